@@ -1,0 +1,92 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { PAGE_TABLE } from '../src/app/pages'
+import { openPhone, signInAs, topPage, type Phone } from './support/browser'
+
+let phone: Phone
+beforeEach(async () => {
+  phone = await openPhone()
+})
+afterEach(async () => {
+  await phone.close()
+})
+
+const tabLabels = ['首页', '积分商城', '购销集市', '兑换商城', '个人中心']
+
+describe('application shell', () => {
+  it('opens on the home tab with the five tabs in order', async () => {
+    const { page } = phone
+    await page.goto('/')
+    await expect.poll(() => page.url()).toContain('/pages/home/index')
+    await expect.poll(() => page.locator('.tab-item span').allTextContents()).toEqual(tabLabels)
+    expect(await page.locator('.tab-item[aria-selected="true"]').getAttribute('data-tab')).toBe('/pages/home/index')
+    expect(await page.title()).toBe('Orvanta')
+    expect(phone.errors).toEqual([])
+  })
+
+  it('switches tabs and finds each tab page as it was left', async () => {
+    const { page } = phone
+    await signInAs(phone, '13800000002')
+    await page.goto('/pages/home/index')
+    await page.locator('.tab-item[data-tab="/pages/integral/index"]').click()
+    await expect.poll(() => page.url()).toContain('/pages/integral/index')
+    // mark the live instance, leave, come back: the same instance must still be there
+    await topPage(page).evaluate((el) => el.setAttribute('data-mark', 'kept'))
+    await page.locator('.tab-item[data-tab="/pages/conversion/index"]').click()
+    await expect.poll(() => page.title()).toBe('兑换商城')
+    await page.locator('.tab-item[data-tab="/pages/integral/index"]').click()
+    await expect.poll(() => page.title()).toBe('积分商城')
+    expect(await topPage(page).getAttribute('data-mark')).toBe('kept')
+  })
+
+  it('sends a signed-out push to a protected page to sign-in, but lets the SMS sign-in through', async () => {
+    const { page } = phone
+    await page.goto('/')
+    await page.waitForFunction(() => 'orvanta' in window)
+    await page.evaluate(() => (window as any).orvanta.yrouter.push('/pages/user/PersonalData/index'))
+    await expect.poll(() => page.url()).toContain('/pages/user/Login/index')
+    await page.evaluate(() => (window as any).orvanta.yrouter.push({ path: '/pages/user/Login/SmsLogin', query: { a: 1 } }))
+    await expect.poll(() => page.url()).toContain('/pages/user/Login/SmsLogin?a=1')
+    await page.goBack()
+    await expect.poll(() => page.url()).toContain('/pages/user/Login/index')
+  })
+
+  it('relaunches on sign-in once when two calls find the login lost', async () => {
+    const { page, context } = phone
+    await context.addInitScript(() => localStorage.setItem('orvanta:login_status', JSON.stringify('stale-token')))
+    const navigations: string[] = []
+    page.on('framenavigated', () => navigations.push(page.url()))
+    await page.goto('/pages/user/promotion/Poster/index')
+    await page.waitForFunction(() => 'orvanta' in window)
+    const relaunches = await page.evaluate(async () => {
+      const o = (window as any).orvanta
+      let count = 0
+      const original = o.yrouter.reLaunch
+      o.yrouter.reLaunch = (a: unknown) => {
+        count++
+        original(a)
+      }
+      const { getUser } = o.api
+      await Promise.allSettled([getUser(), getUser()])
+      return count
+    })
+    expect(relaunches).toBe(1)
+    await expect.poll(() => page.url()).toContain('/pages/user/Login/index')
+    expect(await page.evaluate(() => localStorage.getItem('orvanta:login_status'))).toBeNull()
+  })
+
+  it('opens every page of the table at its path with its title and no console error', async () => {
+    const { page } = phone
+    await signInAs(phone, '13800000001')
+    await page.goto('/')
+    await page.waitForFunction(() => 'orvanta' in window)
+    const problems: string[] = []
+    for (const row of PAGE_TABLE) {
+      await page.evaluate((path) => (window as any).orvanta.yrouter.reLaunch({ path }), row.path)
+      await page.waitForFunction((path) => (window as any).orvanta.yroute.path === path, row.path)
+      const title = await page.title()
+      if (title !== row.title) problems.push(`${row.path}: title "${title}"`)
+    }
+    expect(problems).toEqual([])
+    expect(phone.errors).toEqual([])
+  })
+})

@@ -1,0 +1,75 @@
+// A phone-sized Chromium for the browser tests: the system browser from PATH or CHROMIUM_PATH
+// (never a downloaded one), with the console errors of every page collected.
+import { execFileSync } from 'node:child_process'
+import { existsSync } from 'node:fs'
+import { inject } from 'vitest'
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+
+function chromiumPath(): string {
+  const fromEnv = process.env.CHROMIUM_PATH
+  if (fromEnv && existsSync(fromEnv)) return fromEnv
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim()
+      if (found) return found
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error('No Chromium found: install it (apt-get install -y chromium) or set CHROMIUM_PATH')
+}
+
+export const baseURL = () => inject('baseURL')
+
+export interface Phone {
+  browser: Browser
+  context: BrowserContext
+  page: Page
+  /** console errors and uncaught page errors seen so far */
+  errors: string[]
+  close(): Promise<void>
+}
+
+export async function openPhone(): Promise<Phone> {
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  })
+  const context = await browser.newContext({
+    baseURL: baseURL(),
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+    userAgent:
+      'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36',
+  })
+  const page = await context.newPage()
+  const errors: string[] = []
+  page.on('console', (msg) => {
+    if (msg.type() === 'error') errors.push(msg.text())
+  })
+  page.on('pageerror', (err) => errors.push(String(err)))
+  return { browser, context, page, errors, close: () => browser.close() }
+}
+
+/** Signs a member in through the service and hands the token to the client's store. */
+export async function signInAs(phone: Phone, mobile: string, password = process.env.DEMO_PASSWORD || 'Orvanta2026'): Promise<string> {
+  const res = await phone.context.request.get(`/login/password?mobile=${mobile}&password=${encodeURIComponent(password)}&clientId=e2e`, {
+    headers: { Authorization: 'Basic ' + Buffer.from('orvanta_app:orvanta_app_secret').toString('base64') },
+  })
+  const body = await res.json()
+  if (!body.access_token) throw new Error('sign-in failed: ' + JSON.stringify(body))
+  await phone.context.addInitScript((token: string) => {
+    if (!sessionStorage.getItem('e2e-signed-in')) {
+      localStorage.setItem('orvanta:login_status', JSON.stringify(token))
+      sessionStorage.setItem('e2e-signed-in', '1')
+    }
+  }, body.access_token)
+  return body.access_token
+}
+
+/** The visible (top) page's host element. */
+export const topPage = (page: Page) => page.locator('section.page-host:visible')

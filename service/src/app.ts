@@ -1,0 +1,225 @@
+// The stand-in service. Modules are discovered, not listed: every file in src/modules/ (tests
+// excluded) default-exports a ServiceModule. They are sorted by name; all schemas run, then, on a
+// database that has not seen them, the seeds by `seedOrder` in one transaction, and last every
+// module registers its routes. Adding a module means adding one file.
+import { existsSync, readdirSync } from 'node:fs'
+import path from 'node:path'
+import { fileURLToPath, pathToFileURL } from 'node:url'
+import { format } from 'node:util'
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest, type FastifyServerOptions } from 'fastify'
+import multipart from '@fastify/multipart'
+import fastifyStatic from '@fastify/static'
+import { bearerToken, isClientCredential, memberForToken } from './lib/auth.js'
+import { openDatabase, prepareDatabase } from './lib/db.js'
+import { fail, ok } from './lib/envelope.js'
+import { SEED_IMAGES_DIR, absoluteLinks, requestOrigin, safeMediaName, uploadsDir } from './lib/media.js'
+import type { ServiceContext, ServiceModule } from './lib/module.js'
+
+export type { ServiceContext, ServiceModule } from './lib/module.js'
+
+export const REPO_ROOT = fileURLToPath(new URL('../../', import.meta.url))
+export const MODULES_DIR = fileURLToPath(new URL('./modules/', import.meta.url))
+export const MAX_UPLOAD_BYTES = 10 * 1024 * 1024
+
+export interface BuildOptions {
+  /** where orvanta.db and uploads/ live (default var/data of the repository) */
+  dataDir?: string
+  /** enables the /__test/ routes */
+  test?: boolean
+  /** the built client (default dist/ of the repository) */
+  clientDir?: string
+  logger?: FastifyServerOptions['logger']
+}
+
+// First path segments that belong to the API. Routes the modules register add theirs, so an
+// unknown path under them answers the 404 envelope rather than the client's index.html.
+const API_SEGMENTS = ['wx', 'wechat', 'login', 'blade-resource', 'blade-system', 'sand', 'coupon', 'register', 'sys', 'binding', 'user', '__test']
+const CORE_ROUTES = new Set(['/', '/*', '/media/seed/*', '/media/uploads/*'])
+const LOCAL_ORIGIN = /^http:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d{1,5})?$/
+
+function pathOf(url: string): string {
+  const cut = url.search(/[?#]/)
+  return cut === -1 ? url : url.slice(0, cut)
+}
+
+function firstSegment(p: string): string {
+  return p.split('/')[1] ?? ''
+}
+
+export async function loadModules(dir = MODULES_DIR): Promise<ServiceModule[]> {
+  const files = readdirSync(dir).filter((f) => /\.(ts|js|mjs)$/.test(f) && !/\.(test|spec)\.|\.d\.ts$/.test(f))
+  const modules: { file: string; mod: ServiceModule }[] = []
+  for (const file of files) {
+    const loaded = (await import(pathToFileURL(path.join(dir, file)).href)) as { default?: ServiceModule }
+    const mod = loaded.default
+    if (!mod || typeof mod.name !== 'string' || typeof mod.routes !== 'function') {
+      throw new Error(`service module ${file} must default-export { name, routes }`)
+    }
+    modules.push({ file, mod })
+  }
+  modules.sort((a, b) => a.mod.name.localeCompare(b.mod.name) || a.file.localeCompare(b.file))
+  const names = new Set<string>()
+  for (const { file, mod } of modules) {
+    if (names.has(mod.name)) throw new Error(`two service modules are named ${mod.name} (${file})`)
+    names.add(mod.name)
+  }
+  return modules.map((m) => m.mod)
+}
+
+// Query strings carry passwords on sign-in (the client sends them by GET): keep them out of logs.
+function maskedUrl(url: string): string {
+  return url.replace(/([?&](?:password|captcha|imgCode|idcardNo|idcard|accNo|bankno)=)[^&#]*/gi, '$1***')
+}
+
+function loggerOptions(logger: BuildOptions['logger']): FastifyServerOptions['logger'] {
+  if (!logger) return false
+  const base = typeof logger === 'object' ? logger : {}
+  return {
+    level: 'info',
+    ...base,
+    serializers: {
+      req: (req: { method?: string; url?: string }) => ({ method: req.method, url: maskedUrl(req.url ?? '') }),
+      ...('serializers' in base ? base.serializers : {}),
+    },
+  }
+}
+
+function clientErrorText(err: FastifyError): string {
+  switch (err.code) {
+    case 'FST_ERR_CTP_BODY_TOO_LARGE':
+    case 'FST_REQ_FILE_TOO_LARGE':
+      return '提交的内容过大'
+    case 'FST_ERR_CTP_INVALID_MEDIA_TYPE':
+    case 'FST_INVALID_MULTIPART_CONTENT_TYPE':
+      return '不支持的提交格式'
+    case 'FST_ERR_CTP_EMPTY_JSON_BODY':
+    case 'FST_ERR_CTP_INVALID_JSON_BODY':
+      return '提交的内容格式有误'
+    default:
+      return '请求有误'
+  }
+}
+
+export async function buildServer(options: BuildOptions = {}): Promise<FastifyInstance> {
+  const dataDir = path.resolve(options.dataDir ?? path.join(REPO_ROOT, 'var', 'data'))
+  const clientDir = path.resolve(options.clientDir ?? path.join(REPO_ROOT, 'dist'))
+  const test = options.test ?? false
+
+  const app = Fastify({
+    logger: loggerOptions(options.logger),
+    disableRequestLogging: process.env.ORVANTA_LOG_REQUESTS !== '1',
+    bodyLimit: 1024 * 1024,
+  })
+  const db = openDatabase(dataDir)
+  app.addHook('onClose', async () => {
+    db.close()
+  })
+  const ctx: ServiceContext = { db, test, dataDir, log: (...a) => app.log.info(format(...a)) }
+
+  const modules = await loadModules()
+  prepareDatabase(ctx, modules)
+
+  const apiSegments = new Set(API_SEGMENTS)
+  const isApiPath = (p: string) => apiSegments.has(firstSegment(p))
+  app.addHook('onRoute', (route) => {
+    if (!CORE_ROUTES.has(route.url)) apiSegments.add(firstSegment(route.url))
+  })
+
+  app.decorateRequest('member', null)
+
+  // Development CORS: the client on vite's port calls this port directly.
+  app.addHook('onRequest', async (req, reply) => {
+    const origin = req.headers.origin
+    if (origin && LOCAL_ORIGIN.test(origin)) {
+      reply.header('access-control-allow-origin', origin)
+      reply.header('vary', 'Origin')
+      if (req.method === 'OPTIONS' && req.headers['access-control-request-method']) {
+        reply.header('access-control-allow-methods', 'GET, POST, OPTIONS')
+        reply.header('access-control-allow-headers', 'Authorization, Blade-Auth, Content-Type')
+        reply.header('access-control-max-age', '600')
+        return reply.code(204).send()
+      }
+    }
+  })
+
+  // Client credential on every API call. Refused with 403, not 401: a 401 would sign the member out.
+  app.addHook('onRequest', async (req, reply) => {
+    const p = pathOf(req.url)
+    if (p.startsWith('/media/') || p.startsWith('/__test/')) return
+    const routeUrl = req.routeOptions.url
+    const isModuleRoute = routeUrl !== undefined && !CORE_ROUTES.has(routeUrl)
+    if (!isModuleRoute && !isApiPath(p)) return
+    if (!isClientCredential(req.headers.authorization)) {
+      return reply.code(403).send(fail('客户端认证失败', 403))
+    }
+  })
+
+  // The member behind Blade-Auth, when there is one; routes with config.member require it.
+  app.addHook('preHandler', async (req, reply) => {
+    const token = bearerToken(req)
+    req.member = token ? memberForToken(db, token) : null
+    if (req.routeOptions.config?.member && !req.member) {
+      return reply.code(200).send(fail('请重新登录', 401))
+    }
+  })
+
+  app.addHook('preSerialization', async (req: FastifyRequest, _reply: FastifyReply, payload: unknown) =>
+    absoluteLinks(payload, requestOrigin(req)),
+  )
+
+  app.setErrorHandler((err: FastifyError, req, reply) => {
+    const status = err.statusCode ?? 500
+    if (err.validation) return reply.code(200).send(fail('请求参数有误'))
+    if (status >= 400 && status < 500) {
+      return reply.code(status).send(fail(clientErrorText(err), status === 403 || status === 404 ? status : 400))
+    }
+    req.log.error({ err, method: req.method, path: pathOf(req.url) }, 'request failed')
+    return reply.code(500).send(fail('服务器繁忙，请稍后再试', 500))
+  })
+
+  const sendClient = (reply: FastifyReply) => {
+    if (existsSync(path.join(clientDir, 'index.html'))) {
+      return reply.header('cache-control', 'no-cache').sendFile('index.html', clientDir)
+    }
+    return reply
+      .type('text/plain; charset=utf-8')
+      .send('Orvanta: the client is not built yet. Run `npm run build`, then reload this page.\n')
+  }
+
+  app.setNotFoundHandler(async (req, reply) => {
+    const p = pathOf(req.url)
+    if (isApiPath(p) || (req.method !== 'GET' && req.method !== 'HEAD')) {
+      return reply.code(404).send(fail('接口不存在', 404))
+    }
+    // a missing file stays a 404; every other path is a page of the client (history routing)
+    if (!p.startsWith('/pages/') && /\/[^/]*\.[A-Za-z0-9]+$/.test(p)) {
+      return reply.code(404).type('text/plain; charset=utf-8').send('Not found\n')
+    }
+    return sendClient(reply)
+  })
+
+  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, body, done) => {
+    done(null, Object.fromEntries(new URLSearchParams(body as string)))
+  })
+  await app.register(multipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 20 } })
+  await app.register(fastifyStatic, { root: clientDir, prefix: '/', wildcard: true, index: false })
+
+  app.get('/', (_req, reply) => sendClient(reply))
+
+  const sendMedia = (root: string, maxAge: number) => (req: FastifyRequest, reply: FastifyReply) => {
+    const name = safeMediaName((req.params as Record<string, string>)['*'] ?? '')
+    if (!name || !existsSync(path.join(root, name))) {
+      return reply.code(404).type('text/plain; charset=utf-8').send('Not found\n')
+    }
+    return reply.sendFile(name, root, { maxAge: maxAge * 1000 })
+  }
+  app.get('/media/seed/*', sendMedia(SEED_IMAGES_DIR, 0))
+  app.get('/media/uploads/*', sendMedia(uploadsDir(dataDir), 86400))
+
+  if (test) {
+    app.get('/__test/health', async () => ok({ status: 'up', test: true }))
+  }
+
+  for (const m of modules) await m.routes(app, ctx)
+  return app
+}

@@ -1,0 +1,119 @@
+// Home tab data (banners, the rolling notice line) and the newest client package.
+import { ok } from '../lib/envelope.js'
+import { newId } from '../lib/ids.js'
+import { pickSeedImages } from '../lib/media.js'
+import type { ServiceModule } from '../lib/module.js'
+import { nowText } from './user.js'
+
+const schema = `
+CREATE TABLE IF NOT EXISTS banners (
+  id TEXT PRIMARY KEY,
+  image TEXT NOT NULL,
+  title TEXT NOT NULL DEFAULT '',
+  url TEXT NOT NULL DEFAULT '',
+  sort INTEGER NOT NULL DEFAULT 0,
+  enabled INTEGER NOT NULL DEFAULT 1
+);
+CREATE TABLE IF NOT EXISTS notices (
+  id TEXT PRIMARY KEY,
+  title TEXT NOT NULL,
+  content TEXT NOT NULL DEFAULT '',        -- HTML written by the operator
+  categoryName TEXT NOT NULL DEFAULT '',
+  releaseTime TEXT NOT NULL,
+  visit INTEGER NOT NULL DEFAULT 0,
+  createTime TEXT NOT NULL,
+  enabled INTEGER NOT NULL DEFAULT 1
+);
+CREATE INDEX IF NOT EXISTS notices_release ON notices(releaseTime);
+`
+
+const BANNERS = [
+  { title: '新春好物限时抢', url: '/pages/shop/ProductList/ProductList' },
+  { title: '积分商城 好礼兑不停', url: '/pages/shop/PointsGoodsList/PointsGoodsList' },
+  { title: '健康优选 预约有礼', url: '/pages/reservation/Index' },
+]
+
+const NOTICES: { title: string; categoryName: string; content: string; daysAgo: number }[] = [
+  {
+    title: '关于春节期间平台服务时间调整的公告',
+    categoryName: '平台公告',
+    daysAgo: 1,
+    content:
+      '<p>尊敬的会员：</p><p>春节期间（除夕至初六）集市每日开放时间调整为 10:00—16:00，提现申请顺延至节后第一个工作日处理。</p><p>祝您新春愉快！</p>',
+  },
+  {
+    title: '积分商城新品上架，兑换享好礼',
+    categoryName: '活动通知',
+    daysAgo: 3,
+    content: '<p>本周积分商城上新茶具、保温杯等生活好物，积分与现金均可支付，数量有限，兑完即止。</p>',
+  },
+  {
+    title: '账号认证审核提速说明',
+    categoryName: '平台公告',
+    daysAgo: 6,
+    content: '<p>自即日起，账号认证申请将在提交后 1 个工作日内完成审核，请确保身份证照片清晰完整。</p>',
+  },
+  {
+    title: '谨防诈骗：平台不会索要您的登录密码',
+    categoryName: '安全提示',
+    daysAgo: 9,
+    content: '<p>平台工作人员不会以任何理由索要您的登录密码或短信验证码，请勿向他人透露。</p>',
+  },
+  {
+    title: '联盟商家入驻通道已开放',
+    categoryName: '商家动态',
+    daysAgo: 14,
+    content: '<p>欢迎本地商家申请入驻联盟商城，提交店铺资料后工作人员将尽快与您联系。</p>',
+  },
+]
+
+function versionSetting(): number {
+  const n = Number.parseInt(process.env.ORVANTA_LATEST_VERSION ?? '', 10)
+  return Number.isFinite(n) && n > 0 ? n : 119
+}
+
+const homeModule: ServiceModule = {
+  name: 'home',
+  schema,
+  seedOrder: 20,
+  seed: ({ db }) => {
+    const images = pickSeedImages('banner', BANNERS.length)
+    const addBanner = db.prepare('INSERT INTO banners (id, image, title, url, sort) VALUES (?, ?, ?, ?, ?)')
+    BANNERS.forEach((b, i) => addBanner.run(newId(), images[i], b.title, b.url, i))
+
+    const addNotice = db.prepare(
+      'INSERT INTO notices (id, title, content, categoryName, releaseTime, visit, createTime) VALUES (?, ?, ?, ?, ?, ?, ?)',
+    )
+    NOTICES.forEach((n, i) => {
+      const when = nowText(new Date(Date.now() - n.daysAgo * 86400_000))
+      addNotice.run(newId(), n.title, n.content, n.categoryName, when, 120 + i * 37, when)
+    })
+  },
+
+  routes: (app, { db }) => {
+    app.get('/wechat/home/data', async () => {
+      const banners = db
+        .prepare('SELECT id, image, title, url FROM banners WHERE enabled = 1 ORDER BY sort, id')
+        .all()
+      const notices = db
+        .prepare('SELECT id, title FROM notices WHERE enabled = 1 ORDER BY releaseTime DESC, id DESC LIMIT 10')
+        .all()
+      // the client keeps `auctions` but shows nothing of it
+      return ok({ banners, notices, auctions: [] })
+    })
+
+    app.get('/wechat/version/current', async () => {
+      const type = process.env.ORVANTA_LATEST_TYPE === 'apk' ? 'apk' : 'wgt'
+      return ok({
+        version: versionSetting(),
+        type,
+        isSilently: process.env.ORVANTA_LATEST_SILENT === '1' ? 1 : 0,
+        packageUrl: process.env.ORVANTA_PACKAGE_URL ?? '',
+        title: '发现新版本',
+        contents: '优化使用体验，修复已知问题。',
+      })
+    })
+  },
+}
+
+export default homeModule

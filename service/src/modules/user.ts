@@ -1,0 +1,361 @@
+// Members: the user record, password sign-in and sign-out.
+import type { Database } from 'better-sqlite3'
+import type { FastifyRequest } from 'fastify'
+import {
+  clearLoginFailures,
+  dummyPasswordHash,
+  hashPasswordSync,
+  issueTokens,
+  loginLockedUntil,
+  memberOf,
+  recordLoginFailure,
+  revokeSession,
+  bearerToken,
+  verifyPassword,
+} from '../lib/auth.js'
+import { ok } from '../lib/envelope.js'
+import { newId } from '../lib/ids.js'
+import type { ServiceModule } from '../lib/module.js'
+
+/** A row of `members`. Every holding is a whole number of fen (points: hundredths). */
+export interface MemberRow {
+  id: string
+  uid: string
+  phone: string
+  nickname: string
+  realname: string
+  idcard: string
+  head_img: string
+  is_vip: number
+  face_validate: number
+  sand_pay_id: string
+  wx_no: string
+  parent_id: string | null
+  total_amount: number
+  available_amount: number
+  frozen_amount: number
+  deduct: number
+  deduction_voucher: number
+  service_fee: number
+  redemption_voucher: number
+  consumer_voucher: number
+  integral_mall: number
+  integral_a: number
+  balance: number
+  password_hash: string
+  status: number
+  create_time: string
+}
+
+const schema = `
+CREATE TABLE IF NOT EXISTS members (
+  id TEXT PRIMARY KEY,
+  uid TEXT NOT NULL,
+  phone TEXT NOT NULL UNIQUE,
+  nickname TEXT NOT NULL DEFAULT '',
+  realname TEXT NOT NULL DEFAULT '',
+  idcard TEXT NOT NULL DEFAULT '',
+  head_img TEXT NOT NULL DEFAULT '',
+  is_vip INTEGER NOT NULL DEFAULT 0,
+  face_validate INTEGER NOT NULL DEFAULT 0,
+  sand_pay_id TEXT NOT NULL DEFAULT '',
+  wx_no TEXT NOT NULL UNIQUE,               -- share code on the promotion poster
+  parent_id TEXT REFERENCES members(id),    -- who invited this member
+  -- holdings, all in fen; points in hundredths
+  total_amount INTEGER NOT NULL DEFAULT 0,      -- balance = available + frozen
+  available_amount INTEGER NOT NULL DEFAULT 0,
+  frozen_amount INTEGER NOT NULL DEFAULT 0,
+  deduct INTEGER NOT NULL DEFAULT 0,            -- deposit
+  deduction_voucher INTEGER NOT NULL DEFAULT 0,
+  service_fee INTEGER NOT NULL DEFAULT 0,
+  redemption_voucher INTEGER NOT NULL DEFAULT 0,
+  consumer_voucher INTEGER NOT NULL DEFAULT 0,
+  integral_mall INTEGER NOT NULL DEFAULT 0,
+  integral_a INTEGER NOT NULL DEFAULT 0,
+  balance INTEGER NOT NULL DEFAULT 0,           -- commission
+  password_hash TEXT NOT NULL,
+  status INTEGER NOT NULL DEFAULT 1,            -- 1 active, 0 closed
+  create_time TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS members_parent ON members(parent_id);
+`
+
+/** The user record as the client reads it. */
+export interface PublicUser {
+  id: string
+  uid: string
+  phone: string
+  nickname: string
+  realname: string
+  idcard: string
+  headImg: string
+  isVip: number
+  faceValidate: number
+  sandPayId: string
+  wxNo: string
+  totalAmount: number
+  availableAmount: number
+  frozenAmount: number
+  deduct: number
+  deductionVoucher: number
+  serviceFee: number
+  redemptionVoucher: number
+  consumerVoucher: number
+  integralMall: number
+  integralA: number
+  balance: number
+}
+
+/** Fen to yuan for the fields the client shows as sent (exact for whole fen: 123456 -> 1234.56). */
+export function fenToYuan(fen: number): number {
+  return fen / 100
+}
+
+export function publicUser(row: MemberRow): PublicUser {
+  return {
+    id: row.id,
+    uid: row.uid,
+    phone: row.phone,
+    nickname: row.nickname,
+    realname: row.realname,
+    idcard: row.idcard,
+    headImg: row.head_img,
+    isVip: row.is_vip,
+    faceValidate: row.face_validate,
+    sandPayId: row.sand_pay_id,
+    wxNo: row.wx_no,
+    // the balance and the ticket holdings are shown as sent, in yuan
+    totalAmount: fenToYuan(row.total_amount),
+    availableAmount: fenToYuan(row.available_amount),
+    frozenAmount: fenToYuan(row.frozen_amount),
+    deductionVoucher: fenToYuan(row.deduction_voucher),
+    serviceFee: fenToYuan(row.service_fee),
+    redemptionVoucher: fenToYuan(row.redemption_voucher),
+    consumerVoucher: fenToYuan(row.consumer_voucher),
+    // these the client divides by 100 itself
+    deduct: row.deduct,
+    integralMall: row.integral_mall,
+    integralA: row.integral_a,
+    balance: row.balance,
+  }
+}
+
+export function memberById(db: Database, id: string): MemberRow | undefined {
+  return db.prepare('SELECT * FROM members WHERE id = ?').get(id) as MemberRow | undefined
+}
+
+export function memberByPhone(db: Database, phone: string): MemberRow | undefined {
+  return db.prepare('SELECT * FROM members WHERE phone = ?').get(phone) as MemberRow | undefined
+}
+
+export function isMobile(value: unknown): value is string {
+  return typeof value === 'string' && /^1\d{10}$/.test(value)
+}
+
+export function nowText(date = new Date()): string {
+  const p = (n: number) => String(n).padStart(2, '0')
+  return `${date.getFullYear()}-${p(date.getMonth() + 1)}-${p(date.getDate())} ${p(date.getHours())}:${p(date.getMinutes())}:${p(date.getSeconds())}`
+}
+
+const SHARE_CODE_CHARS = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789'
+
+export function newShareCode(db: Database): string {
+  for (;;) {
+    let code = ''
+    for (let i = 0; i < 8; i++) code += SHARE_CODE_CHARS[Math.floor(Math.random() * SHARE_CODE_CHARS.length)]
+    if (!db.prepare('SELECT 1 FROM members WHERE wx_no = ?').get(code)) return code
+  }
+}
+
+export interface NewMember {
+  phone: string
+  passwordHash: string
+  nickname?: string
+  realname?: string
+  idcard?: string
+  isVip?: number
+  faceValidate?: number
+  parentId?: string | null
+  wxNo?: string
+  holdings?: Partial<Record<HoldingColumn, number>>
+}
+
+export const HOLDING_COLUMNS = [
+  'available_amount',
+  'frozen_amount',
+  'deduct',
+  'deduction_voucher',
+  'service_fee',
+  'redemption_voucher',
+  'consumer_voucher',
+  'integral_mall',
+  'integral_a',
+  'balance',
+] as const
+export type HoldingColumn = (typeof HOLDING_COLUMNS)[number]
+
+/** Inserts a member and answers the new id; total_amount is kept as available + frozen. */
+export function createMember(db: Database, m: NewMember): string {
+  const id = newId()
+  const h = m.holdings ?? {}
+  const get = (c: HoldingColumn) => Math.trunc(h[c] ?? 0)
+  db.prepare(
+    `INSERT INTO members (id, uid, phone, nickname, realname, idcard, is_vip, face_validate, sand_pay_id, wx_no,
+       parent_id, total_amount, ${HOLDING_COLUMNS.join(', ')}, password_hash, create_time)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ${HOLDING_COLUMNS.map(() => '?').join(', ')}, ?, ?)`,
+  ).run(
+    id,
+    id,
+    m.phone,
+    m.nickname ?? '',
+    m.realname ?? '',
+    m.idcard ?? '',
+    m.isVip ?? 0,
+    m.faceValidate ?? 0,
+    m.faceValidate === 1 ? `OV${m.phone}` : '',
+    m.wxNo ?? newShareCode(db),
+    m.parentId ?? null,
+    get('available_amount') + get('frozen_amount'),
+    ...HOLDING_COLUMNS.map(get),
+    m.passwordHash,
+    nowText(),
+  )
+  return id
+}
+
+export const DEMO_PHONES = ['13800000001', '13800000002', '13800000003'] as const
+
+export function demoPassword(): string {
+  return process.env.DEMO_PASSWORD || 'Orvanta2026'
+}
+
+const LOGIN_REFUSED = '手机号或密码错误'
+const LOGIN_LOCKED = '密码错误次数过多，请15分钟后再试'
+
+function text(value: unknown): string {
+  const v = Array.isArray(value) ? value[0] : value
+  return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : ''
+}
+
+function fields(req: FastifyRequest): Record<string, unknown> {
+  const body = req.body && typeof req.body === 'object' ? (req.body as Record<string, unknown>) : {}
+  return { ...body, ...(req.query as Record<string, unknown>) }
+}
+
+const userModule: ServiceModule = {
+  name: 'user',
+  schema,
+  seedOrder: 10,
+  seed: ({ db }) => {
+    const hash = hashPasswordSync(demoPassword())
+    const first = createMember(db, {
+      phone: DEMO_PHONES[0],
+      passwordHash: hash,
+      nickname: '陈雨桐',
+      realname: '陈雨桐',
+      idcard: '110105199203154522',
+      isVip: 1,
+      faceValidate: 1,
+      wxNo: 'ORV8K2M1',
+      holdings: {
+        available_amount: 1000056,
+        frozen_amount: 23400,
+        deduct: 123456,
+        deduction_voucher: 30050,
+        service_fee: 8866,
+        redemption_voucher: 15025,
+        consumer_voucher: 6688,
+        integral_mall: 256789,
+        integral_a: 98765,
+        balance: 45678,
+      },
+    })
+    createMember(db, {
+      phone: DEMO_PHONES[1],
+      passwordHash: hash,
+      realname: '王浩然',
+      idcard: '310104198811203216',
+      faceValidate: 1,
+      parentId: first,
+      wxNo: 'ORV5T7Q2',
+      holdings: {
+        available_amount: 56789,
+        frozen_amount: 1250,
+        deduct: 50075,
+        deduction_voucher: 1999,
+        service_fee: 1234,
+        redemption_voucher: 805,
+        consumer_voucher: 12345,
+        integral_mall: 12050,
+        integral_a: 3333,
+        balance: 1888,
+      },
+    })
+    createMember(db, {
+      phone: DEMO_PHONES[2],
+      passwordHash: hash,
+      nickname: '林小满',
+      parentId: first,
+      wxNo: 'ORV3H9W3',
+      holdings: {
+        available_amount: 8801,
+        deduct: 1005,
+        deduction_voucher: 99,
+        service_fee: 150,
+        redemption_voucher: 275,
+        consumer_voucher: 1001,
+        integral_mall: 505,
+        integral_a: 101,
+        balance: 7,
+      },
+    })
+  },
+
+  routes: (app, { db }) => {
+    // Answers the token record, not the envelope; a refusal names neither which part was wrong
+    // nor whether the number has an account.
+    app.route({
+      method: ['GET', 'POST'],
+      url: '/login/password',
+      handler: async (req) => {
+        const f = fields(req)
+        const mobile = text(f.mobile).trim()
+        const password = text(f.password)
+        const refused = { error_code: 400, error_description: LOGIN_REFUSED }
+        if (!isMobile(mobile) || password.length === 0 || password.length > 64) return refused
+        if (loginLockedUntil(db, mobile) !== null) return { error_code: 400, error_description: LOGIN_LOCKED }
+
+        const member = memberByPhone(db, mobile)
+        const active = member && member.status === 1 ? member : undefined
+        const matches = await verifyPassword(password, active ? active.password_hash : dummyPasswordHash())
+        if (!active || !matches) {
+          recordLoginFailure(db, mobile)
+          return loginLockedUntil(db, mobile) !== null ? { error_code: 400, error_description: LOGIN_LOCKED } : refused
+        }
+        clearLoginFailures(db, mobile)
+        const tokens = issueTokens(db, active.id, text(f.clientId))
+        return {
+          access_token: tokens.accessToken,
+          refresh_token: tokens.refreshToken,
+          token_type: 'bearer',
+          expires_in: tokens.expiresIn,
+          user_id: active.id,
+          account: active.phone,
+          user_name: active.nickname || active.realname || active.phone,
+          avatar: active.head_img,
+        }
+      },
+    })
+
+    // Same record with or without ?login=true (the sign-in flow sends it).
+    app.get('/wx/user/userInfo', { config: { member: true } }, async (req) => ok(publicUser(memberOf(req))))
+
+    app.get('/login/logout', { config: { member: true } }, async (req) => {
+      const token = bearerToken(req)
+      if (token) revokeSession(db, token)
+      return ok(null, '退出成功')
+    })
+  },
+}
+
+export default userModule

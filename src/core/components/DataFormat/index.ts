@@ -1,0 +1,2 @@
+export { default as DataFormat } from './DataFormat.vue'
+export { dataFormat } from './dataFormat'

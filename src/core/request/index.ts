@@ -1,0 +1,224 @@
+// The one road to the service. Adds the client credential and, for member calls, the session
+// token; refuses member calls without a token before anything is sent; turns every outcome into
+// the answer body or a failure record; writes one masked log block per call.
+import { isSafeNumber, parse } from 'lossless-json'
+import { apiUrl, settings } from '@/app/settings'
+import cookie from '@/core/store/local'
+import { toast } from '@/core/ui'
+import { maskForLog } from './mask'
+
+export interface Envelope<T = any> { // eslint-disable-line @typescript-eslint/no-explicit-any
+  code: number
+  msg: string
+  data: T
+  [key: string]: unknown
+}
+
+export interface FailureRecord {
+  msg: string
+  toLogin: boolean
+  /** HTTP status, when an HTTP answer arrived. */
+  status?: number
+  /** The answer, read by screens as `response.data`. */
+  response?: { status: number; data: unknown }
+}
+
+export interface RequestOptions {
+  /** The call needs a signed-in member (default true). */
+  login?: boolean
+}
+
+type Params = Record<string, unknown>
+
+export const NETWORK_FAILURE_TEXT = '网络连接失败，请稍后重试'
+
+let loginFailureHandler: () => void = () => {}
+
+/** The router installs the login-failure reaction here at start-up (avoids an import cycle). */
+export function setLoginFailureHandler(handler: () => void): void {
+  loginFailureHandler = handler
+}
+
+export function basicAuthorization(): string {
+  return 'Basic ' + btoa(`${settings.clientId}:${settings.clientSecret}`)
+}
+
+export function authHeaders(login: boolean, token: string): Record<string, string> {
+  const headers: Record<string, string> = { Authorization: basicAuthorization() }
+  if (login) headers['Blade-Auth'] = 'bearer ' + token
+  return headers
+}
+
+/** Parses an answer so that integers beyond the safe range (19-digit ids) stay text. */
+export function parseAnswer(text: string): unknown {
+  return parse(text, null, (value: string) => {
+    if (isSafeNumber(value)) return Number(value)
+    return /^-?\d+$/.test(value) ? value : Number(value)
+  })
+}
+
+function buildUrl(path: string, params?: Params): string {
+  const url = apiUrl(path)
+  if (!params) return url
+  const query = new URLSearchParams()
+  for (const [key, value] of Object.entries(params)) {
+    if (value === undefined || value === null) continue
+    query.append(key, typeof value === 'object' ? JSON.stringify(value) : String(value))
+  }
+  const text = query.toString()
+  if (!text) return url
+  return url + (url.includes('?') ? '&' : '?') + text
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+}
+
+/** The text a screen shows for a failure: record msg, body msg, body message, then its own fallback. */
+export function errorText(failure: unknown, fallback = ''): string {
+  if (isRecord(failure)) {
+    if (typeof failure.msg === 'string' && failure.msg) return failure.msg
+    const body = isRecord(failure.response) ? failure.response.data : undefined
+    if (isRecord(body)) {
+      if (typeof body.msg === 'string' && body.msg) return body.msg
+      if (typeof body.message === 'string' && body.message) return body.message
+    }
+  }
+  return fallback
+}
+
+function logBlock(method: string, path: string, params: unknown, data: unknown, ok: boolean, outcome: unknown) {
+  console.log(
+    [
+      'start ' + '>'.repeat(40),
+      `| 请求:${method} ${path} params:${JSON.stringify(maskForLog(params) ?? {})} data:${JSON.stringify(maskForLog(data) ?? {})}`,
+      `| 响应:${ok ? 'success' : 'fail'} ${JSON.stringify(maskForLog(outcome))}`,
+      'end ' + '<'.repeat(40),
+    ].join('\n'),
+  )
+}
+
+class Failure extends Error {
+  constructor(public record: FailureRecord) {
+    super(record.msg)
+  }
+}
+
+async function send(method: 'GET' | 'POST', path: string, payload: Params | undefined, options: RequestOptions): Promise<Envelope> {
+  const login = options.login !== false
+  const token = String(cookie.get('login_status') || '')
+  const headers = authHeaders(login, token)
+
+  if (login && !token) {
+    loginFailureHandler()
+    throw { msg: '未登录', toLogin: true } satisfies FailureRecord
+  }
+
+  const params = method === 'GET' ? payload : undefined
+  const data = method === 'POST' ? payload : undefined
+  try {
+    const body = await deliver(method, path, params, data, headers)
+    logBlock(method, path, params, data, true, body)
+    return body
+  } catch (error) {
+    const record = error instanceof Failure ? error.record : { msg: '请求失败', toLogin: false }
+    logBlock(method, path, params, data, false, record)
+    throw record
+  }
+}
+
+async function deliver(
+  method: 'GET' | 'POST',
+  path: string,
+  params: Params | undefined,
+  data: Params | undefined,
+  headers: Record<string, string>,
+): Promise<Envelope> {
+  const controller = new AbortController()
+  const timer = setTimeout(() => controller.abort(), settings.timeoutMs)
+  let response: Response
+  try {
+    response = await fetch(buildUrl(path, params), {
+      method,
+      headers: data !== undefined ? { ...headers, 'Content-Type': 'application/json' } : headers,
+      body: data !== undefined ? JSON.stringify(data) : undefined,
+      signal: controller.signal,
+    })
+  } catch (error) {
+    clearTimeout(timer)
+    if (controller.signal.aborted) throw new Failure({ msg: '请求超时', toLogin: false })
+    // Undeliverable: the network is down or the host unreachable. That is not a lost login, so
+    // the session stays and the member is told to try again.
+    console.log('发送请求失败')
+    toast(NETWORK_FAILURE_TEXT)
+    throw new Failure({ msg: NETWORK_FAILURE_TEXT, toLogin: false })
+  }
+
+  let text = ''
+  try {
+    text = await response.text()
+  } catch {
+    clearTimeout(timer)
+    throw new Failure({ msg: controller.signal.aborted ? '请求超时' : '请求失败', toLogin: false, status: response.status })
+  }
+  clearTimeout(timer)
+
+  let body: unknown = text
+  let parsed = false
+  try {
+    body = parseAnswer(text)
+    parsed = true
+  } catch {
+    // an HTML error page or a cut-off answer: handled below as a failure
+  }
+  const answer = { status: response.status, data: body }
+
+  if (response.status >= 200 && response.status < 300) {
+    if (response.status !== 200) throw new Failure({ msg: '请求失败', toLogin: false, status: response.status, response: answer })
+    if (!parsed || !isRecord(body)) throw new Failure({ msg: '请求失败', toLogin: false, status: 200, response: answer })
+    if (body.code === 401) {
+      loginFailureHandler()
+      throw new Failure({ msg: typeof body.msg === 'string' ? body.msg : '', toLogin: true, status: 200, response: answer })
+    }
+    if (body.code === 400 && typeof body.msg === 'string') toast(body.msg)
+    return body as Envelope
+  }
+
+  if (response.status === 401) {
+    console.log('登录失效 401')
+    loginFailureHandler()
+    throw new Failure({ msg: '未登录', toLogin: true, status: 401, response: answer })
+  }
+  const record: FailureRecord = { msg: '', toLogin: false, status: response.status, response: answer }
+  if (isRecord(body) && body.status === 5109 && typeof body.msg === 'string') toast(body.msg)
+  if (response.status === 500 && isRecord(body) && body.code === 500 && typeof body.msg === 'string') toast(body.msg)
+  // Without any text from the service, say at least that the call failed.
+  if (!errorText(record)) record.msg = `请求失败（${response.status}）`
+  throw new Failure(record)
+}
+
+export function get<T = any>(path: string, params?: Params, options: RequestOptions = {}): Promise<Envelope<T>> { // eslint-disable-line @typescript-eslint/no-explicit-any
+  return send('GET', path, params, options) as Promise<Envelope<T>>
+}
+
+export function post<T = any>(path: string, data?: Params, options: RequestOptions = {}): Promise<Envelope<T>> { // eslint-disable-line @typescript-eslint/no-explicit-any
+  return send('POST', path, data ?? {}, options) as Promise<Envelope<T>>
+}
+
+/** Multipart upload of one file with both headers; resolves with the parsed answer body. */
+export async function uploadFile(path: string, file: Blob, fileName: string, field = 'file'): Promise<unknown> {
+  const token = String(cookie.get('login_status') || '')
+  const form = new FormData()
+  form.append(field, file, fileName)
+  const controller = new AbortController()
+  const timer = setTimeout(() => controller.abort(), settings.timeoutMs)
+  try {
+    const response = await fetch(apiUrl(path), { method: 'POST', headers: authHeaders(true, token), body: form, signal: controller.signal })
+    const text = await response.text()
+    const body = parseAnswer(text)
+    logBlock('POST', path, {}, { [field]: fileName }, response.ok, body)
+    return response.ok ? body : undefined
+  } finally {
+    clearTimeout(timer)
+  }
+}

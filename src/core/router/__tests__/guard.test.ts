@@ -1,0 +1,64 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { createPinia, setActivePinia } from 'pinia'
+import { resetRouterForTests, yrouter, yroute } from '..'
+import { handleLoginFailure } from '../auth'
+import { useSessionStore } from '@/core/store/session'
+import cookie from '@/core/store/local'
+
+beforeEach(() => {
+  setActivePinia(createPinia())
+  resetRouterForTests('/pages/home/index')
+  vi.spyOn(console, 'warn').mockImplementation(() => {})
+})
+
+describe('login guard on push', () => {
+  it.each([
+    ['a record to the SMS sign-in with a query', { path: '/pages/user/Login/SmsLogin', query: { a: 1 } }, '/pages/user/Login/SmsLogin'],
+    ['the registration page', '/pages/user/Login/Register', '/pages/user/Login/Register'],
+    ['the reset page with a query text', '/pages/user/Login/ResetPassword?x=1', '/pages/user/Login/ResetPassword'],
+    ['the sign-in page without the leading slash', 'pages/user/Login/index', '/pages/user/Login/index'],
+    ['a protected page', '/pages/order/MyBuyOrder/MyBuyOrder', '/pages/user/Login/index'],
+  ])('signed out, lets through or turns to sign-in: %s', (_name, address, landed) => {
+    yrouter.push(address)
+    expect(yroute.path).toBe(landed)
+  })
+
+  it('signed in, opens any page of the table with its query as text', () => {
+    useSessionStore().login('tok')
+    yrouter.push({ path: '/pages/order/BuyOrderDetail/BuyOrderDetail', query: { id: 1284776551740723201n.toString(), orderType: 2, flag: true } })
+    expect(yroute.path).toBe('/pages/order/BuyOrderDetail/BuyOrderDetail')
+    expect(yroute.query).toEqual({ id: '1284776551740723201', orderType: '2', flag: 'true' })
+  })
+
+  it('does nothing visible for a path outside the table, and says so in the log', () => {
+    useSessionStore().login('tok')
+    yrouter.push('/pages/order/OrderDetails/index')
+    expect(yroute.path).toBe('/pages/home/index')
+    expect(console.warn).toHaveBeenCalledWith(expect.stringContaining('/pages/order/OrderDetails/index'))
+  })
+})
+
+describe('login-failure reaction', () => {
+  it('signs out and relaunches on sign-in once for many failures', () => {
+    const session = useSessionStore()
+    session.login('tok')
+    yrouter.push('/pages/order/MyBuyOrder/MyBuyOrder')
+    const relaunch = vi.spyOn(yrouter, 'reLaunch')
+    handleLoginFailure()
+    handleLoginFailure()
+    expect(relaunch).toHaveBeenCalledTimes(1)
+    expect(yroute.path).toBe('/pages/user/Login/index')
+    expect([session.isLogin, session.isAuthorizationPage, cookie.get('login_status')]).toEqual([false, true, ''])
+    expect(cookie.get('redirect')).toBe('/pages/order/MyBuyOrder/MyBuyOrder')
+  })
+
+  it('only signs out while the sign-in page is on top', () => {
+    const session = useSessionStore()
+    resetRouterForTests('/pages/user/Login/index')
+    session.login('tok')
+    const relaunch = vi.spyOn(yrouter, 'reLaunch')
+    handleLoginFailure()
+    expect(relaunch).not.toHaveBeenCalled()
+    expect([session.isLogin, session.isAuthorizationPage]).toEqual([false, false])
+  })
+})

@@ -1,0 +1,47 @@
+// Reactions around the login: the login-failure reaction the request layer starts, and the two
+// helpers that load the member's record after sign-in.
+import { HOME_PATH, LOGIN_PATH } from '@/app/pages'
+import { getUserInfo } from '@/core/api/user'
+import cookie from '@/core/store/local'
+import { useSessionStore } from '@/core/store/session'
+import { currentPageUrl, yrouter, yroute } from './index'
+
+/**
+ * Signs out and relaunches on the sign-in page, once: while `isAuthorizationPage` is set (or the
+ * sign-in page is already on top) later failures only sign out.
+ */
+export function handleLoginFailure(): void {
+  const session = useSessionStore()
+  session.logout()
+  const current = yroute.path
+  if (session.isAuthorizationPage || current === LOGIN_PATH) return
+  session.updateAuthorizationPage(true)
+  const from = currentPageUrl()
+  if (from) cookie.set('redirect', from)
+  yrouter.reLaunch({ path: LOGIN_PATH })
+}
+
+async function loadUserRecord(): Promise<boolean> {
+  const session = useSessionStore()
+  try {
+    const res = await getUserInfo()
+    if (res?.code !== 200) return false
+    session.setUserInfo(res.data)
+    // a fresh sign-in ends the "being sent to sign-in" latch
+    session.updateAuthorizationPage(false)
+    return true
+  } catch {
+    return false
+  }
+}
+
+/** After sign-in: load the record, then show the home tab with nothing above it. */
+export async function handleGetUserInfo(): Promise<void> {
+  await loadUserRecord()
+  yrouter.reLaunch({ path: HOME_PATH })
+}
+
+/** The home page's silent sign-in: load the record, stay where we are. */
+export async function handleGetUserInfoForHome(): Promise<void> {
+  await loadUserRecord()
+}

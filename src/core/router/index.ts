@@ -1,0 +1,165 @@
+// $yrouter and $yroute: the page stack with the login guard on `push`, the address bar and the
+// browser's back button kept in step, and the lifecycle calls of every transition.
+import { reactive, shallowRef } from 'vue'
+import { createWebHistory, type RouterHistory } from 'vue-router'
+import { findPage, HOME_PATH, isTabPath, LOGIN_PATH, NOT_FOUND_PATH, type PageRow } from '@/app/pages'
+import { useSessionStore } from '@/core/store/session'
+import { formatUrl, parseAddress, parseQueryText, type RouteAddress } from './address'
+import { firePageHook, forgetPage, isMounted } from './lifecycle'
+import { createPageStack, type PageEntry, type Query, type Transition } from './stack'
+
+export type { RouteAddress } from './address'
+
+/** Pages a signed-out user may open; compared on the exact path. */
+export const OPEN_PAGES = [
+  '/pages/user/Login/index',
+  '/pages/user/Login/SmsLogin',
+  '/pages/user/Login/ResetPassword',
+  '/pages/user/Login/Register',
+] as const
+
+const pageStack = createPageStack({ isTab: isTabPath, homePath: HOME_PATH })
+
+/** Every live page instance (tab pages first), for the shell to render. */
+export const livePages = shallowRef<PageEntry[]>([])
+export const topPage = shallowRef<PageEntry | null>(null)
+export const stackDepth = shallowRef(0)
+
+export interface CurrentRoute {
+  path: string
+  query: Query
+  meta: Partial<PageRow>
+  fullPath: string
+}
+
+export const yroute = reactive<CurrentRoute>({ path: '', query: {}, meta: {}, fullPath: '' })
+
+let history: RouterHistory | null = null
+
+function refresh(): void {
+  const top = pageStack.top()
+  const alive = new Map<number, PageEntry>()
+  for (const entry of pageStack.tabs) alive.set(entry.id, entry)
+  for (const entry of pageStack.stack) alive.set(entry.id, entry)
+  livePages.value = [...alive.values()]
+  topPage.value = top
+  stackDepth.value = pageStack.stack.length
+  yroute.path = top?.path ?? ''
+  yroute.query = { ...(top?.query ?? {}) }
+  yroute.meta = top ? { ...findPage(top.path) } : {}
+  yroute.fullPath = top ? formatUrl(top.path, top.query) : ''
+}
+
+type HistoryMode = 'push' | 'replace' | 'none' | 'back'
+
+function apply(transition: Transition, mode: HistoryMode): void {
+  for (const entry of transition.closed) {
+    void firePageHook(entry.id, 'unload').finally(() => forgetPage(entry.id))
+  }
+  if (transition.hidden) void firePageHook(transition.hidden.id, 'hide')
+  refresh()
+  // A page that is not mounted yet gets load + show from its host once it is.
+  if (transition.shown && isMounted(transition.shown.id)) void firePageHook(transition.shown.id, 'show')
+  const url = yroute.fullPath
+  if (history && url) {
+    if (mode === 'push') history.push(url)
+    else if (mode === 'replace') history.replace(url)
+    else if (mode === 'back') {
+      history.go(-1, false)
+    }
+  }
+}
+
+function known(path: string): boolean {
+  if (findPage(path)) return true
+  console.warn(`[router] 页面不存在: ${path}`)
+  return false
+}
+
+function guardAllows(path: string): boolean {
+  const session = useSessionStore()
+  return session.isLogin || (OPEN_PAGES as readonly string[]).includes(path)
+}
+
+export const yrouter = {
+  /** Opens a page on top; signed out, only the four open pages pass and the rest lead to sign-in. */
+  push(address: RouteAddress): void {
+    const { path, query } = parseAddress(address)
+    if (!guardAllows(path)) {
+      if (pageStack.top()?.path === LOGIN_PATH) return
+      apply(pageStack.push(LOGIN_PATH, {}), 'push')
+      return
+    }
+    if (!known(path)) return
+    apply(pageStack.push(path, query), isTabPath(path) ? 'replace' : 'push')
+  },
+  /** Opens a page in place of the current one (no guard). */
+  replace(address: RouteAddress): void {
+    const { path, query } = parseAddress(address)
+    if (!known(path)) return
+    apply(pageStack.replace(path, query), 'replace')
+  },
+  back(delta = 1): void {
+    const depth = pageStack.stack.length
+    const transition = pageStack.back(delta)
+    apply(transition, depth > 1 ? 'back' : 'replace')
+  },
+  switchTab(address: RouteAddress): void {
+    const { path } = parseAddress(address)
+    if (!known(path)) return
+    if (!isTabPath(path)) {
+      console.warn(`[router] 不是标签页: ${path}`)
+      return
+    }
+    apply(pageStack.switchTab(path), 'replace')
+  },
+  reLaunch(address: RouteAddress): void {
+    const { path, query } = parseAddress(address)
+    if (!known(path)) return
+    apply(pageStack.reLaunch(path, query), 'replace')
+  },
+}
+
+export type YRouter = typeof yrouter
+
+/** Address of the top page with its arguments ("/pages/x?id=1"). */
+export function currentPageUrl(): string {
+  return yroute.fullPath
+}
+
+/**
+ * Opens the page of the address bar (a reload or a deep link) and keeps the browser's back and
+ * forward buttons in step with the stack from then on.
+ */
+export function startRouter(): void {
+  history = createWebHistory()
+  const { path, query } = parseAddress(history.location)
+  const target = path === '/' || path === '' ? HOME_PATH : path
+  if (!findPage(target)) {
+    console.warn(`[router] 页面不存在: ${target}`)
+    apply(pageStack.reLaunch(NOT_FOUND_PATH, {}), 'replace')
+  } else if (isTabPath(target)) {
+    apply(pageStack.switchTab(target), 'replace')
+  } else {
+    apply(pageStack.reLaunch(target, query), 'replace')
+  }
+  history.listen((to, _from, info) => {
+    if (info.delta < 0) {
+      apply(pageStack.back(-info.delta), 'none')
+      // the address bar must show what is on top (it differs after a fall-back to home)
+      if (history && yroute.fullPath !== to) history.replace(yroute.fullPath)
+      return
+    }
+    const next = parseAddress(to)
+    if (!findPage(next.path)) return
+    apply(pageStack.push(next.path, next.query), 'none')
+  })
+}
+
+/** For tests: start the stack on a page without touching the address bar. */
+export function resetRouterForTests(path = HOME_PATH, query: Query = {}): void {
+  history = null
+  apply(pageStack.reLaunch(path, query), 'none')
+}
+
+export { parseQueryText }

@@ -1,0 +1,59 @@
+// The toolkit's feedback calls in one place: plain toasts, blocking loading indicators and
+// modal dialogs, all on Vant's function API (styles imported here because the on-demand
+// resolver only sees components used in templates).
+import { closeToast, showDialog, showConfirmDialog, showToast, showSuccessToast } from 'vant'
+import 'vant/es/toast/style'
+import 'vant/es/dialog/style'
+
+let loadingDepth = 0
+
+/** Short plain text, no icon, two seconds. */
+export function toast(message: string, duration = 2000): void {
+  if (!message) return
+  // Vant shows one toast at a time: a message replaces a running loading indicator, so a later
+  // hideLoading must not close the message.
+  loadingDepth = 0
+  showToast({ message, duration, forbidClick: false })
+}
+
+export function successToast(message: string, duration = 2000): void {
+  loadingDepth = 0
+  showSuccessToast({ message, duration })
+}
+
+/** Blocking loading indicator; touches are refused until `hideLoading`. */
+export function showLoading(message = '加载中'): void {
+  loadingDepth++
+  showToast({ type: 'loading', message, duration: 0, forbidClick: true, loadingType: 'spinner' })
+}
+
+export function hideLoading(): void {
+  if (loadingDepth === 0) return
+  loadingDepth = 0
+  closeToast()
+}
+
+export interface ModalOptions {
+  title?: string
+  content: string
+  confirmText?: string
+  cancelText?: string
+  showCancel?: boolean
+}
+
+/** A modal dialog; resolves true on confirm, false on cancel. */
+export async function modal(options: ModalOptions): Promise<boolean> {
+  const base = {
+    title: options.title,
+    message: options.content,
+    confirmButtonText: options.confirmText ?? '确定',
+    confirmButtonColor: '#b8860b',
+  }
+  try {
+    if (options.showCancel === false) await showDialog(base)
+    else await showConfirmDialog({ ...base, cancelButtonText: options.cancelText ?? '取消' })
+    return true
+  } catch {
+    return false
+  }
+}

@@ -1,0 +1,17 @@
+/// <reference types="vite/client" />
+declare module '*.vue' {
+  import type { DefineComponent } from 'vue'
+  const component: DefineComponent<object, object, unknown>
+  export default component
+}
+interface ImportMetaEnv {
+  readonly VITE_API_BASE_URL?: string
+  readonly VITE_CLIENT_ID?: string
+  readonly VITE_CLIENT_SECRET?: string
+  readonly VITE_IMAGE_HOST?: string
+  readonly VITE_PAY_MER_NO?: string
+  readonly VITE_PAY_JUMP_SCHEME?: string
+  readonly VITE_AD_APP_KEY?: string
+  readonly VITE_RESTRICTED_ACCOUNT_PHONE?: string
+  readonly VITE_DEPOSIT_COLLECTOR_USER_ID?: string
+}

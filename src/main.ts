@@ -1,0 +1,55 @@
+// Start-up, in order: toolkit and the global bar component; validator and session state on the
+// app; router and current route on every screen; API base URL, device type and platform; then
+// the start routine opens the entry page (or the page of the address bar).
+import { createApp } from 'vue'
+import { createPinia } from 'pinia'
+import App from './App.vue'
+import CuCustom from './app/CuCustom.vue'
+import { appGlobals } from './app/metrics'
+import { settings } from './app/settings'
+import './app/global.css'
+import { setLoginFailureHandler } from './core/request'
+import { startRouter, yrouter, yroute } from './core/router'
+import { handleLoginFailure } from './core/router/auth'
+import { SECURE_KEYS } from './core/store/local'
+import { useSessionStore } from './core/store/session'
+import { $validator } from './core/utils/validator'
+import { platformName } from './platform/device'
+import { hydrate } from './platform/secureStore'
+
+async function start() {
+  // the remembered password is decrypted before anything can read it
+  await hydrate(SECURE_KEYS)
+
+  const app = createApp(App)
+  app.component('cu-custom', CuCustom)
+
+  const pinia = createPinia()
+  app.use(pinia)
+  app.config.globalProperties.$validator = $validator
+  app.config.globalProperties.$isApp = true
+
+  app.config.globalProperties.$yrouter = yrouter
+  app.config.globalProperties.$yroute = yroute
+
+  app.config.globalProperties.$apiBaseUrl = settings.apiBaseUrl
+  app.config.globalProperties.$globals = appGlobals
+  appGlobals.deviceType = 'app'
+  const session = useSessionStore()
+  session.updateDevicetype('app')
+  appGlobals.platform = platformName()
+
+  setLoginFailureHandler(handleLoginFailure)
+
+  console.log('===========>onLaunch<==========')
+  document.addEventListener('visibilitychange', () => {
+    console.log(document.visibilityState === 'visible' ? 'App Show' : 'App Hide')
+  })
+  startRouter()
+  app.mount('#app')
+  // a handle for the browser console and the browser tests
+  Object.assign(window, { orvanta: { yrouter, yroute, session, api: await import('./core/api/user') } })
+  console.log('App Show')
+}
+
+void start()
