@@ -73,3 +73,27 @@ export async function signInAs(phone: Phone, mobile: string, password = process.
 
 /** The visible (top) page's host element. */
 export const topPage = (page: Page) => page.locator('section.page-host:visible')
+
+export interface TestMember {
+  id: string
+  mobile: string
+  password: string
+}
+
+/** A new member of the stand-in service (validated unless told otherwise), for this test alone. */
+export async function freshMember(
+  phone: Phone,
+  options: { validated?: boolean; vip?: boolean; nickname?: string; holdings?: Record<string, number> } = {},
+): Promise<TestMember> {
+  const res = await phone.context.request.post('/__test/member', { data: options })
+  const body = await res.json()
+  if (body.code !== 200) throw new Error('could not make a test member: ' + JSON.stringify(body))
+  return body.data as TestMember
+}
+
+/** A fresh member, signed in. */
+export async function signInFresh(phone: Phone, options: Parameters<typeof freshMember>[1] = {}): Promise<TestMember> {
+  const member = await freshMember(phone, options)
+  await signInAs(phone, member.mobile, member.password)
+  return member
+}

@@ -12,7 +12,8 @@ declare module 'vitest' {
 
 export default async function setup(project: TestProject) {
   const root = resolve(import.meta.dirname, '../..')
-  const clientDir = join(root, 'dist')
+  // ORVANTA_DIST lets a build elsewhere be tested without touching dist/
+  const clientDir = process.env.ORVANTA_DIST ? resolve(process.env.ORVANTA_DIST) : join(root, 'dist')
   if (!existsSync(join(clientDir, 'index.html'))) throw new Error('dist/ is missing: run `npm run build` before the browser tests')
   const dataDir = mkdtempSync(join(tmpdir(), 'orvanta-e2e-'))
   const app = await buildServer({ dataDir, test: true, clientDir, logger: false })

@@ -1,0 +1,53 @@
+// Routes for the browser tests and for trying things by hand, only with --test: fresh members so
+// that test files running side by side never share an account.
+import { hashPasswordSync } from '../lib/auth.js'
+import { fail, ok } from '../lib/envelope.js'
+import type { ServiceModule } from '../lib/module.js'
+import { HOLDING_COLUMNS, createMember, memberByPhone, type HoldingColumn } from './user.js'
+
+let counter = 0
+
+/** A mobile number in the 199 range that no seeded member uses and no earlier call handed out. */
+function freshMobile(taken: (m: string) => boolean): string {
+  for (;;) {
+    counter = (counter + 1) % 100000
+    const mobile = `199${String(Date.now() % 10000).padStart(4, '0')}${String(counter).padStart(4, '0')}`
+    if (!taken(mobile)) return mobile
+  }
+}
+
+const TEST_PASSWORD = 'Test2026pw'
+let testHash: string | null = null
+
+const testkitModule: ServiceModule = {
+  name: 'testkit',
+  routes: (app, { db, test }) => {
+    if (!test) return
+    // POST /__test/member { validated?: boolean, vip?: boolean, nickname?: string, holdings?: { column: fen } }
+    // answers { id, mobile, password }.
+    app.post('/__test/member', async (req) => {
+      const body = (req.body && typeof req.body === 'object' ? req.body : {}) as Record<string, unknown>
+      const holdings: Partial<Record<HoldingColumn, number>> = {}
+      const sent = (body.holdings && typeof body.holdings === 'object' ? body.holdings : {}) as Record<string, unknown>
+      for (const [k, v] of Object.entries(sent)) {
+        if (!(HOLDING_COLUMNS as readonly string[]).includes(k) || typeof v !== 'number') return fail(`unknown holding ${k}`)
+        holdings[k as HoldingColumn] = v
+      }
+      const mobile = freshMobile((m) => memberByPhone(db, m) !== undefined)
+      const validated = body.validated !== false
+      const id = createMember(db, {
+        phone: mobile,
+        passwordHash: (testHash ??= hashPasswordSync(TEST_PASSWORD)),
+        nickname: typeof body.nickname === 'string' ? body.nickname : '',
+        realname: validated ? '测试会员' : '',
+        idcard: validated ? '110101199001011234' : '',
+        faceValidate: validated ? 1 : 0,
+        isVip: body.vip === true ? 1 : 0,
+        holdings,
+      })
+      return ok({ id, mobile, password: TEST_PASSWORD })
+    })
+  },
+}
+
+export default testkitModule

@@ -1,0 +1,56 @@
+// A service on a fresh temporary database for one test file, spoken to with inject (no port).
+import { mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import path from 'node:path'
+import type { FastifyInstance } from 'fastify'
+import { buildServer } from '../src/app.js'
+
+export const BASIC = 'Basic ' + Buffer.from('orvanta_app:orvanta_app_secret').toString('base64')
+export const DEMO_PASSWORD = process.env.DEMO_PASSWORD || 'Orvanta2026'
+
+export interface TestService {
+  app: FastifyInstance
+  /** GET or POST with the client credential (and the member's token when given); answers the parsed body */
+  call(method: 'GET' | 'POST', url: string, options?: { token?: string; body?: Record<string, unknown>; query?: Record<string, string> }): Promise<any> // eslint-disable-line @typescript-eslint/no-explicit-any
+  /** signs a member in by password and answers the access token */
+  signIn(mobile: string, password?: string): Promise<string>
+  /** a fresh validated member (see the testkit module): { id, mobile, password, token } */
+  freshMember(options?: Record<string, unknown>): Promise<{ id: string; mobile: string; password: string; token: string }>
+  close(): Promise<void>
+}
+
+export async function startService(): Promise<TestService> {
+  const dataDir = mkdtempSync(path.join(tmpdir(), 'orvanta-service-'))
+  const app = await buildServer({ dataDir, test: true, logger: false, clientDir: path.join(dataDir, 'no-client') })
+  await app.ready()
+  const call: TestService['call'] = async (method, url, options = {}) => {
+    const headers: Record<string, string> = { authorization: BASIC }
+    if (options.token) headers['blade-auth'] = `bearer ${options.token}`
+    const res = await app.inject({ method, url, headers, query: options.query, payload: options.body })
+    try {
+      return res.json()
+    } catch {
+      return { httpStatus: res.statusCode, text: res.body }
+    }
+  }
+  const signIn: TestService['signIn'] = async (mobile, password = DEMO_PASSWORD) => {
+    const body = await call('GET', '/login/password', { query: { mobile, password, clientId: 'test' } })
+    if (!body.access_token) throw new Error('sign-in failed: ' + JSON.stringify(body))
+    return body.access_token
+  }
+  const freshMember: TestService['freshMember'] = async (options = {}) => {
+    const body = await call('POST', '/__test/member', { body: options })
+    if (body.code !== 200) throw new Error('no test member: ' + JSON.stringify(body))
+    return { ...body.data, token: await signIn(body.data.mobile, body.data.password) }
+  }
+  return {
+    app,
+    call,
+    signIn,
+    freshMember,
+    close: async () => {
+      await app.close()
+      rmSync(dataDir, { recursive: true, force: true })
+    },
+  }
+}
