@@ -3,12 +3,14 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
+import { orderTemplatePlugin } from './build/orderTemplate'
 
 export default defineConfig({
   plugins: [
     vue(),
     // Vant components are imported per use, so the home tab only pays for what it renders
     Components({ resolvers: [VantResolver()], dts: false }),
+    orderTemplatePlugin(),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: { target: 'es2020', chunkSizeWarningLimit: 600 },

@@ -10,12 +10,12 @@ describe('usePaging', () => {
     const p = usePaging({ fetch, size: 2 })
     await p.refresh()
     await p.loadMore()
-    expect(p.list.value.map((r) => r.id)).toEqual(['1', '2', '3'])
+    expect(p.list.value.map((r) => (r as { id: string }).id)).toEqual(['1', '2', '3'])
     expect(p.loaded.value).toBe(true)
     await p.loadMore()
     expect(fetch).toHaveBeenCalledTimes(2)
     await p.refresh()
-    expect(p.list.value.map((r) => r.id)).toEqual(['1', '2'])
+    expect(p.list.value.map((r) => (r as { id: string }).id)).toEqual(['1', '2'])
   })
 
   it('marks a first page that is also the last as complete at once', async () => {
@@ -57,6 +57,6 @@ describe('usePaging', () => {
     await p.refresh()
     release(null)
     await first
-    expect(p.list.value.map((r) => r.id)).toEqual(['1', '2', '3', '4', '5'])
+    expect(p.list.value.map((r) => (r as { id: string }).id)).toEqual(['1', '2', '3', '4', '5'])
   })
 })

@@ -88,7 +88,7 @@ describe('request layer', () => {
     expect(reaction).toHaveBeenCalledTimes(reactions)
     if (!succeeds) {
       expect(errorText(result.value)).toBe(text)
-      expect(result.value.toLogin).toBe(reactions > 0)
+      expect((result.value as { toLogin: boolean }).toLogin).toBe(reactions > 0)
     }
     expect(cookie.get('login_status')).toBe('tok-1')
   })

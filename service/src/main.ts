@@ -1,0 +1,72 @@
+// Starts the stand-in service: `tsx service/src/main.ts [--port 8110] [--host 0.0.0.0] [--data var/data] [--test]`.
+// It serves the API and the built client (dist/) on one port, so the client talks to its own origin.
+import path from 'node:path'
+import { parseArgs } from 'node:util'
+import { REPO_ROOT, buildServer } from './app.js'
+import { DEMO_PHONES, demoPassword } from './modules/user.js'
+
+const { values } = parseArgs({
+  options: {
+    port: { type: 'string', default: process.env.PORT || '8110' },
+    host: { type: 'string', default: process.env.HOST || '0.0.0.0' },
+    data: { type: 'string', default: process.env.ORVANTA_DATA_DIR || path.join(REPO_ROOT, 'var', 'data') },
+    client: { type: 'string', default: process.env.ORVANTA_DIST || path.join(REPO_ROOT, 'dist') },
+    test: { type: 'boolean', default: process.env.ORVANTA_TEST === '1' },
+    quiet: { type: 'boolean', default: false },
+  },
+})
+
+const port = Number(values.port)
+if (!Number.isInteger(port) || port < 0 || port > 65535) {
+  console.error(`bad --port ${values.port}`)
+  process.exit(2)
+}
+
+const app = await buildServer({
+  dataDir: values.data,
+  clientDir: values.client,
+  test: values.test,
+  logger: values.quiet ? false : { level: 'info', transport: undefined },
+})
+await app.listen({ port, host: values.host })
+
+interface SaleLink {
+  title: string
+  path: string
+}
+
+async function saleLinks(): Promise<SaleLink[]> {
+  try {
+    // the market module may be absent in a trimmed-down service
+    const specifier = './modules/market.js'
+    const market = (await import(specifier)) as { saleLinks?: () => SaleLink[] }
+    return market.saleLinks ? market.saleLinks() : []
+  } catch {
+    return []
+  }
+}
+
+const url = `http://localhost:${port}/`
+const lines = [
+  '',
+  `  Orvanta is running: open ${url} (a phone-sized window, or the browser's device mode)`,
+  `  data: ${path.relative(process.cwd(), values.data) || values.data}${values.test ? '   (test routes on: /__test/...)' : ''}`,
+  '',
+  '  Demo members (password for all: ' + demoPassword() + '):',
+  `    ${DEMO_PHONES[0]}  validated VIP member`,
+  `    ${DEMO_PHONES[1]}  validated member`,
+  `    ${DEMO_PHONES[2]}  not validated yet`,
+]
+const sales = await saleLinks()
+if (sales.length > 0) {
+  lines.push('', '  Timed sales (no screen links to their goods lists):')
+  for (const s of sales) lines.push(`    ${s.title}: ${url}${s.path.replace(/^\//, '')}`)
+}
+lines.push('')
+console.log(lines.join('\n'))
+
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.once(signal, () => {
+    void app.close().then(() => process.exit(0))
+  })
+}
