@@ -1,14 +1,19 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { resetRouterForTests, yrouter, yroute } from '..'
 import { handleLoginFailure } from '../auth'
 import { useSessionStore } from '@/core/store/session'
 import cookie from '@/core/store/local'
 
+vi.mock('@/core/ui', () => ({ toast: () => {} }))
+
 beforeEach(() => {
   setActivePinia(createPinia())
   resetRouterForTests('/pages/home/index')
   vi.spyOn(console, 'warn').mockImplementation(() => {})
+})
+afterEach(() => {
+  vi.restoreAllMocks()
 })
 
 describe('login guard on push', () => {
