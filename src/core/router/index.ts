@@ -122,6 +122,17 @@ export const yrouter = {
 
 export type YRouter = typeof yrouter
 
+/**
+ * The platform's own "open on top", without the login guard (the home page's shortcut pictures
+ * and goods tiles, the upgrade prompt). Answers false when the page cannot be opened.
+ */
+export function openPage(address: RouteAddress): boolean {
+  const { path, query } = parseAddress(address)
+  if (!known(path)) return false
+  apply(pageStack.push(path, query), isTabPath(path) ? 'replace' : 'push')
+  return true
+}
+
 /** Address of the top page with its arguments ("/pages/x?id=1"). */
 export function currentPageUrl(): string {
   return yroute.fullPath
