@@ -16,6 +16,8 @@ export default defineConfig({
           environment: 'happy-dom',
           include: ['src/**/*.test.ts'],
           setupFiles: ['src/test/setup.ts'],
+          // Vant's per-component style imports are .css files: let vite handle them
+          server: { deps: { inline: ['vant'] } },
         },
       },
       {
