@@ -42,3 +42,13 @@ export function asSent(value: unknown): string {
   const big = toBig(value)
   return big ? big.toString() : String(value ?? '')
 }
+
+/** Exact sum of amounts that travel in the same unit, as the shortest decimal text. */
+export function addAmounts(...values: unknown[]): string {
+  return values.reduce<Big>((sum, value) => sum.plus(toBig(value) ?? 0), new Big(0)).toString()
+}
+
+/** (a − b) in fen, shown in yuan: the exact difference divided by 100. */
+export function fenDifferenceToYuan(a: unknown, b: unknown): string {
+  return (toBig(a) ?? new Big(0)).minus(toBig(b) ?? 0).div(100).toString()
+}

@@ -1,0 +1,6 @@
+export * from './types'
+export * from './countdown'
+export * from './grabButton'
+export * from './tags'
+export * from './status'
+export * from './orderActions'
