@@ -1,0 +1,2 @@
+export { default as CitySelect } from './CitySelect.vue'
+export { loadRegionTree, matchRegion, type RegionChoice, type RegionNode } from './regions'
