@@ -2,6 +2,7 @@
 import { ok } from '../lib/envelope.js'
 import { newId } from '../lib/ids.js'
 import { pickSeedImages } from '../lib/media.js'
+import type { Database } from 'better-sqlite3'
 import type { ServiceModule } from '../lib/module.js'
 import { nowText } from './user.js'
 
@@ -67,6 +68,20 @@ const NOTICES: { title: string; categoryName: string; content: string; daysAgo: 
   },
 ]
 
+// The market's timed sales live in its own module; until that table exists the home data answers
+// an empty list instead of failing.
+export function timedSales(db: Database): unknown[] {
+  const exists = db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'auctions'").get()
+  if (!exists) return []
+  try {
+    return db
+      .prepare('SELECT id, cate_id AS cateId, title, start_time AS startTime, image, sort FROM auctions ORDER BY sort, start_time, id')
+      .all()
+  } catch {
+    return []
+  }
+}
+
 function versionSetting(): number {
   const n = Number.parseInt(process.env.ORVANTA_LATEST_VERSION ?? '', 10)
   return Number.isFinite(n) && n > 0 ? n : 119
@@ -99,7 +114,7 @@ const homeModule: ServiceModule = {
         .prepare('SELECT id, title FROM notices WHERE enabled = 1 ORDER BY releaseTime DESC, id DESC LIMIT 10')
         .all()
       // the client keeps `auctions` but shows nothing of it
-      return ok({ banners, notices, auctions: [] })
+      return ok({ banners, notices, auctions: timedSales(db) })
     })
 
     app.get('/wechat/version/current', async () => {
@@ -109,6 +124,8 @@ const homeModule: ServiceModule = {
         type,
         isSilently: process.env.ORVANTA_LATEST_SILENT === '1' ? 1 : 0,
         packageUrl: process.env.ORVANTA_PACKAGE_URL ?? '',
+        // the client installs a downloaded package only when its SHA-256 matches this
+        packageSha256: (process.env.ORVANTA_PACKAGE_SHA256 ?? '').toLowerCase(),
         title: '发现新版本',
         contents: '优化使用体验，修复已知问题。',
       })
