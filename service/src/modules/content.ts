@@ -1,0 +1,280 @@
+// Published texts: notices (the `notices` table belongs to the home module, which also reads it
+// for the rolling line), articles by column (user guide, risk notes, tutorials) and the extra
+// contracts the content pages show. Bodies are HTML written by the operator; the client cleans
+// every body before showing it, and one seeded article carries hostile markup on purpose.
+import type { Database } from 'better-sqlite3'
+import { fail, ok, page } from '../lib/envelope.js'
+import { isId, newId } from '../lib/ids.js'
+import { pickSeedImages } from '../lib/media.js'
+import type { ServiceModule } from '../lib/module.js'
+import { readPage } from '../lib/paging.js'
+import { nowText } from './user.js'
+
+const schema = `
+CREATE TABLE IF NOT EXISTS articles (
+  id TEXT PRIMARY KEY,
+  columId INTEGER NOT NULL,               -- 1 user guide, 2 risk notes, 3 tutorials
+  title TEXT NOT NULL,
+  copyfrom TEXT NOT NULL DEFAULT '',
+  content TEXT NOT NULL DEFAULT '',       -- HTML written by the operator
+  sort INTEGER NOT NULL DEFAULT 0,
+  createTime TEXT NOT NULL,
+  enabled INTEGER NOT NULL DEFAULT 1
+);
+CREATE INDEX IF NOT EXISTS articles_column ON articles(columId, enabled, sort);
+`
+
+export const COLUMN_USER_GUIDE = 1
+export const COLUMN_RISK_NOTES = 2
+export const COLUMN_TUTORIALS = 3
+
+/** The balance-charging tutorial opened from the deposit charge screen. */
+export const CHARGING_TUTORIAL_ID = '1460610729651683329'
+/** An article whose body carries scripts, handlers and bad links, for the sanitizer to defuse. */
+export const HOSTILE_ARTICLE_ID = '1460610729651683330'
+/** A notice with a picture, a list and a table. */
+export const RICH_NOTICE_ID = '1460610729651683340'
+
+const img = (link: string, alt: string) => `<p><img src="${link}" alt="${alt}"></p>`
+
+interface ArticleSeed {
+  id?: string
+  columId: number
+  title: string
+  copyfrom: string
+  content: (pictures: string[]) => string
+}
+
+const ARTICLES: ArticleSeed[] = [
+  {
+    columId: COLUMN_USER_GUIDE,
+    title: '新会员入门指南',
+    copyfrom: '会员服务中心',
+    content: (p) =>
+      `<h3>欢迎加入 Orvanta</h3><p>一个账号即可逛遍购销集市、积分商城、兑换商城与联盟商家。第一次使用，建议按下面的顺序熟悉：</p>` +
+      `<ol><li>在“我的”中完成<strong>账号认证</strong>，认证后才能参与抢购与转售；</li><li>在“收货地址”中添加常用地址，提货与积分商品都会寄往这里；</li><li>到“购销集市”浏览今日场次，留意每场的开始时间。</li></ol>` +
+      img(p[0], '首页导览') +
+      `<p>遇到问题可在“用户指南”中查找答案，或联系在线客服（每日 9:00—21:00）。</p>`,
+  },
+  {
+    columId: COLUMN_USER_GUIDE,
+    title: '如何参与限时抢购',
+    copyfrom: '会员服务中心',
+    content: (p) =>
+      `<p>限时抢购每天分场次开放，场次开始前商品显示倒计时，开始后即可抢购。</p>` +
+      img(p[1], '抢购步骤') +
+      `<ul><li>每件商品同一时间只能被一位会员抢到；</li><li>抢到后请在订单页规定时间内完成付款，超时订单将自动取消；</li><li>付款方式以订单页显示为准。</li></ul>` +
+      `<p><em>小提示：</em>提前完成认证并确认网络良好，可以大大提高抢购成功率。</p>`,
+  },
+  {
+    columId: COLUMN_USER_GUIDE,
+    title: '提货与收货地址设置',
+    copyfrom: '物流服务部',
+    content: (p) =>
+      `<p>持有的商品可以随时申请提货，平台将按您选择的收货地址发货。</p>` +
+      `<ol><li>进入“我的 → 收货地址”，点击“添加新地址”；</li><li>填写收货人、联系电话，选择所在地区并填写详细地址；</li><li>勾选“设置为默认地址”，下单时将自动带出。</li></ol>` +
+      img(p[2], '地址设置') +
+      `<p>发货后可在“实物订单”中查看物流状态，收到商品后请及时确认收货。</p>`,
+  },
+  {
+    columId: COLUMN_USER_GUIDE,
+    title: '积分获取与使用说明',
+    copyfrom: '积分商城',
+    content: () =>
+      `<p>积分可在积分商城兑换商品，也可与现金组合支付。</p>` +
+      `<table><thead><tr><th>获取方式</th><th>说明</th></tr></thead><tbody><tr><td>购物返积分</td><td>订单完成后自动到账</td></tr><tr><td>好友推广</td><td>好友完成首单后发放</td></tr><tr><td>活动奖励</td><td>以活动页面公布为准</td></tr></tbody></table>` +
+      `<p>积分明细可在“我的 → 积分明细”中查看。积分不可转让、不可提现。</p>`,
+  },
+  {
+    columId: COLUMN_USER_GUIDE,
+    title: '账号认证操作步骤',
+    copyfrom: '会员服务中心',
+    content: (p) =>
+      `<p>为保障交易安全，参与集市交易前需要完成实名认证：</p>` +
+      `<ol><li>填写与身份证一致的真实姓名和身份证号；</li><li>上传身份证正面、反面照片，照片需清晰、无遮挡；</li><li>提交后等待审核，一般 1 个工作日内完成。</li></ol>` +
+      img(p[3], '认证示意') +
+      `<p>审核未通过时，可根据提示修改后重新提交。</p>`,
+  },
+  {
+    columId: COLUMN_RISK_NOTES,
+    title: '市场交易风险提示',
+    copyfrom: '风控中心',
+    content: (p) =>
+      `<p><strong>尊敬的会员：</strong>参与购销集市交易前，请您充分了解以下风险：</p>` +
+      `<ul><li>商品价格随市场供需波动，转售价格可能低于购入价格；</li><li>转售需签署转让合约，合约生效后不可撤销；</li><li>请根据自身经济状况理性参与，切勿借贷参与交易。</li></ul>` +
+      img(p[4], '风险提示') +
+      `<p>平台不承诺任何收益，任何以“保本”“高收益”为名的宣传均非平台行为。</p>`,
+  },
+  {
+    columId: COLUMN_RISK_NOTES,
+    title: '谨防网络诈骗',
+    copyfrom: '风控中心',
+    content: () =>
+      `<p>近期有不法分子冒充平台客服，以“账户异常”“退款理赔”为由诱导会员转账。</p>` +
+      `<ol><li>平台不会通过私人电话或社交软件索要密码、验证码；</li><li>平台不会要求您向个人账户转账；</li><li>如遇可疑情况，请立即停止操作并联系官方客服。</li></ol>` +
+      `<p>官方客服热线：<a href="tel:4008001234">400-800-1234</a></p>`,
+  },
+  {
+    id: HOSTILE_ARTICLE_ID,
+    columId: COLUMN_RISK_NOTES,
+    title: '平台交易规则',
+    copyfrom: '平台运营部',
+    // Hostile on purpose: markup pasted from elsewhere. Only the text, the list, the picture and
+    // the plain links may survive the client's cleaning.
+    content: (p) =>
+      `<p>本规则适用于平台内全部交易行为，请会员仔细阅读。</p>` +
+      `<script>window.__hostile = 'script ran'</script>` +
+      `<ul><li>每位会员仅可注册一个账号；</li><li>禁止使用外挂程序参与抢购；</li><li>违反规则的账号将被限制交易。</li></ul>` +
+      `<p><img src="${p[5]}" alt="规则插图" onerror="window.__hostile = 'onerror ran'" onload="window.__hostile = 'onload ran'"></p>` +
+      `<p><img src="x-missing.png" onerror="window.__hostile = 'handler ran'" alt=""></p>` +
+      `<p><a href="javascript:window.__hostile='link ran'">查看完整规则</a> · <a href="data:text/html,<script>alert(1)</script>">附件</a></p>` +
+      `<iframe src="https://example.invalid/"></iframe>` +
+      `<form action="https://example.invalid/steal"><input name="password" placeholder="请输入密码"><button>提交</button></form>` +
+      `<svg><script>window.__hostile = 'svg ran'</script></svg>` +
+      `<div style="background:url(javascript:window.__hostile='style ran')" onclick="window.__hostile='click ran'">如有疑问，请联系客服。</div>`,
+  },
+  {
+    id: CHARGING_TUTORIAL_ID,
+    columId: COLUMN_TUTORIALS,
+    title: '余额充值教程',
+    copyfrom: '财务服务部',
+    content: (p) =>
+      `<p>余额可用于支付订单与服务费，充值步骤如下：</p>` +
+      `<ol><li>进入“我的 → 余额”，点击“充值”；</li><li>输入充值金额，确认后跳转到支付收银台；</li><li>按收银台提示完成付款，返回后余额即时到账。</li></ol>` +
+      img(p[0], '充值步骤') +
+      `<p>充值遇到问题时，请保留付款凭证并联系客服处理。</p>`,
+  },
+]
+
+interface NoticeSeed {
+  id?: string
+  title: string
+  categoryName: string
+  hoursAgo: number
+  content: (pictures: string[]) => string
+}
+
+// The home module seeds the everyday notices; these are the richer ones.
+const NOTICES: NoticeSeed[] = [
+  {
+    id: RICH_NOTICE_ID,
+    title: '集市场次时间表更新',
+    categoryName: '平台公告',
+    hoursAgo: 5,
+    content: (p) =>
+      `<p>为方便会员安排时间，自下周一起集市场次调整如下：</p>` +
+      `<table><thead><tr><th>场次</th><th>开始</th><th>结束</th></tr></thead><tbody>` +
+      `<tr><td>早场</td><td>10:00</td><td>10:30</td></tr><tr><td>午场</td><td>14:00</td><td>14:30</td></tr><tr><td>晚场</td><td>20:00</td><td>20:30</td></tr></tbody></table>` +
+      img(p[1], '场次海报') +
+      `<ul><li>每场开始前 10 分钟可预览商品；</li><li>节假日场次另行通知。</li></ul>`,
+  },
+  {
+    title: '收货地址功能升级',
+    categoryName: '产品更新',
+    hoursAgo: 30,
+    content: (p) =>
+      `<p>收货地址现已支持全国省、市、区三级选择，并可设置默认地址，下单时自动带出。</p>` +
+      img(p[2], '地址功能') +
+      `<p>欢迎体验并提出宝贵意见。</p>`,
+  },
+]
+
+interface NoticeRow {
+  id: string
+  title: string
+  categoryName: string
+  releaseTime: string
+  visit: number
+  content: string
+}
+
+function seedArticles(db: Database) {
+  const pictures = pickSeedImages('article', 6)
+  const add = db.prepare('INSERT INTO articles (id, columId, title, copyfrom, content, sort, createTime) VALUES (?, ?, ?, ?, ?, ?, ?)')
+  ARTICLES.forEach((a, i) => {
+    const when = nowText(new Date(Date.now() - (ARTICLES.length - i) * 86400_000))
+    add.run(a.id ?? newId(), a.columId, a.title, a.copyfrom, a.content(pictures), i, when)
+  })
+}
+
+function seedNotices(db: Database) {
+  const pictures = pickSeedImages('article', 6)
+  const add = db.prepare(
+    'INSERT INTO notices (id, title, content, categoryName, releaseTime, visit, createTime) VALUES (?, ?, ?, ?, ?, ?, ?)',
+  )
+  NOTICES.forEach((n, i) => {
+    const when = nowText(new Date(Date.now() - n.hoursAgo * 3600_000))
+    add.run(n.id ?? newId(), n.title, n.content(pictures), n.categoryName, when, 86 + i * 53, when)
+  })
+}
+
+/** A text id from a query value, or null. */
+function idOf(value: unknown): string | null {
+  const text = Array.isArray(value) ? value[0] : value
+  return isId(text) ? text : null
+}
+
+const contentModule: ServiceModule = {
+  name: 'content',
+  schema,
+  seedOrder: 30, // after the home module made and filled the notices table
+  seed: ({ db }) => {
+    seedNotices(db)
+    seedArticles(db)
+  },
+
+  routes: (app, { db }) => {
+    app.get('/wechat/notice/page', async (req) => {
+      const { current, size, offset } = readPage(req.query)
+      const total = (db.prepare('SELECT COUNT(*) AS n FROM notices WHERE enabled = 1').get() as { n: number }).n
+      const records = db
+        .prepare(
+          'SELECT id, title, categoryName, releaseTime, visit FROM notices WHERE enabled = 1 ORDER BY releaseTime DESC, id DESC LIMIT ? OFFSET ?',
+        )
+        .all(size, offset)
+      return ok(page(records, current, size, total))
+    })
+
+    app.get('/wechat/notice/detail', async (req) => {
+      const id = idOf((req.query as Record<string, unknown>).id)
+      if (!id) return fail('公告不存在')
+      const read = db.transaction(() => {
+        const changed = db.prepare('UPDATE notices SET visit = visit + 1 WHERE id = ? AND enabled = 1').run(id).changes
+        if (!changed) return undefined
+        return db
+          .prepare('SELECT id, title, categoryName, releaseTime, visit, content FROM notices WHERE id = ?')
+          .get(id) as NoticeRow
+      })
+      const notice = read()
+      return notice ? ok(notice) : fail('公告不存在')
+    })
+
+    app.get('/wechat/article/page', { config: { member: true } }, async (req) => {
+      const query = req.query as Record<string, unknown>
+      const { current, size, offset } = readPage(query)
+      const raw = Array.isArray(query.columId) ? query.columId[0] : query.columId
+      const text = typeof raw === 'string' ? raw.trim() : ''
+      // without a column every published article is listed
+      if (text !== '' && !/^\d{1,9}$/.test(text)) return ok(page([], current, size, 0))
+      const where = text === '' ? 'enabled = 1' : 'enabled = 1 AND columId = @columId'
+      const params = { columId: Number(text), size, offset }
+      const total = (db.prepare(`SELECT COUNT(*) AS n FROM articles WHERE ${where}`).get(params) as { n: number }).n
+      const records = db
+        .prepare(
+          `SELECT id, columId, title, copyfrom, createTime FROM articles WHERE ${where} ORDER BY sort, createTime DESC, id LIMIT @size OFFSET @offset`,
+        )
+        .all(params)
+      return ok(page(records, current, size, total))
+    })
+
+    app.get('/wechat/article/detail', async (req) => {
+      const id = idOf((req.query as Record<string, unknown>).id)
+      const article = id
+        ? db.prepare('SELECT id, columId, title, copyfrom, createTime, content FROM articles WHERE id = ? AND enabled = 1').get(id)
+        : undefined
+      return article ? ok(article) : fail('文章不存在')
+    })
+  },
+}
+
+export default contentModule
