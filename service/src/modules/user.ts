@@ -4,18 +4,21 @@ import type { FastifyRequest } from 'fastify'
 import {
   clearLoginFailures,
   dummyPasswordHash,
+  hashPassword,
   hashPasswordSync,
   issueTokens,
   loginLockedUntil,
   memberOf,
   recordLoginFailure,
+  revokeMemberTokens,
   revokeSession,
   bearerToken,
   verifyPassword,
 } from '../lib/auth.js'
-import { ok } from '../lib/envelope.js'
+import { fail, ok } from '../lib/envelope.js'
 import { newId } from '../lib/ids.js'
 import type { ServiceModule } from '../lib/module.js'
+import { checkSmsCode, consumeSmsCode } from './sms.js'
 
 /** A row of `members`. Every holding is a whole number of fen (points: hundredths). */
 export interface MemberRow {
@@ -242,6 +245,29 @@ function fields(req: FastifyRequest): Record<string, unknown> {
   return { ...body, ...(req.query as Record<string, unknown>) }
 }
 
+/** Why a new password is not acceptable, or null. */
+export function passwordProblem(password: string): string | null {
+  if ([...password].length < 8 || [...password].length > 20) return '密码长度应为8-20位'
+  if (/\s/.test(password)) return '密码不能包含空格'
+  const kinds = [/[A-Za-z]/, /\d/, /[^A-Za-z\d]/].filter((re) => re.test(password)).length
+  if (kinds < 2) return '密码需包含字母、数字、符号中的至少两种'
+  return null
+}
+
+function tokenAnswer(db: Database, member: MemberRow, clientId: string) {
+  const tokens = issueTokens(db, member.id, clientId)
+  return {
+    access_token: tokens.accessToken,
+    refresh_token: tokens.refreshToken,
+    token_type: 'bearer',
+    expires_in: tokens.expiresIn,
+    user_id: member.id,
+    account: member.phone,
+    user_name: member.nickname || member.realname || member.phone,
+    avatar: member.head_img,
+  }
+}
+
 const userModule: ServiceModule = {
   name: 'user',
   schema,
@@ -333,18 +359,70 @@ const userModule: ServiceModule = {
           return loginLockedUntil(db, mobile) !== null ? { error_code: 400, error_description: LOGIN_LOCKED } : refused
         }
         clearLoginFailures(db, mobile)
-        const tokens = issueTokens(db, active.id, text(f.clientId))
-        return {
-          access_token: tokens.accessToken,
-          refresh_token: tokens.refreshToken,
-          token_type: 'bearer',
-          expires_in: tokens.expiresIn,
-          user_id: active.id,
-          account: active.phone,
-          user_name: active.nickname || active.realname || active.phone,
-          avatar: active.head_img,
-        }
+        return tokenAnswer(db, active, text(f.clientId))
       },
+    })
+
+    // SMS sign-in: the token record too. An unknown number keeps its code, so the member can go
+    // on to register with it.
+    app.get('/login/mobile', async (req) => {
+      const f = fields(req)
+      const mobile = text(f.mobile).trim()
+      const captcha = text(f.captcha).trim()
+      if (!isMobile(mobile)) return { error_code: 400, error_description: '请输入正确的手机号' }
+      const wrong = checkSmsCode(db, mobile, captcha)
+      if (wrong) return { error_code: 400, error_description: wrong }
+      const member = memberByPhone(db, mobile)
+      if (!member || member.status !== 1) return { error_code: 400, error_description: '该手机号尚未注册，请先注册' }
+      consumeSmsCode(db, mobile)
+      return tokenAnswer(db, member, text(f.clientId))
+    })
+
+    // Registration: the sharing member must be an existing member; the newcomer starts unvalidated.
+    // The SMS code is checked first and used up only when the member is made.
+    app.get('/login/registerUser', async (req) => {
+      const f = fields(req)
+      const mobile = text(f.mobile).trim()
+      const captcha = text(f.captcha).trim()
+      const password = text(f.password)
+      const inviteCode = text(f.inviteCode).trim()
+      if (!isMobile(mobile)) return fail('请输入正确的手机号')
+      const weak = passwordProblem(password)
+      if (weak) return fail(weak)
+      if (!isMobile(inviteCode)) return fail('请输入正确的分享人手机号')
+      const passwordHash = await hashPassword(password)
+      // from here on nothing awaits: the code check, the checks and its use happen as one step
+      const wrong = checkSmsCode(db, mobile, captcha)
+      if (wrong) return fail(wrong)
+      if (memberByPhone(db, mobile)) return fail('该手机号已注册，请直接登录')
+      const sharer = memberByPhone(db, inviteCode)
+      if (!sharer || sharer.status !== 1) return fail('分享人不存在，请核对分享人手机号')
+      createMember(db, { phone: mobile, passwordHash, parentId: sharer.id })
+      consumeSmsCode(db, mobile)
+      return ok(null, '注册成功')
+    })
+
+    // Password reset: every earlier sign-in of the member stops working.
+    app.get('/login/resetPassword', async (req) => {
+      const f = fields(req)
+      const mobile = text(f.mobile).trim()
+      const captcha = text(f.captcha).trim()
+      const password = text(f.password)
+      if (!isMobile(mobile)) return fail('请输入正确的手机号')
+      const weak = passwordProblem(password)
+      if (weak) return fail(weak)
+      const passwordHash = await hashPassword(password)
+      const wrong = checkSmsCode(db, mobile, captcha)
+      if (wrong) return fail(wrong)
+      const member = memberByPhone(db, mobile)
+      if (!member || member.status !== 1) return fail('该手机号尚未注册')
+      db.transaction(() => {
+        db.prepare('UPDATE members SET password_hash = ? WHERE id = ?').run(passwordHash, member.id)
+        revokeMemberTokens(db, member.id)
+        clearLoginFailures(db, mobile)
+      })()
+      consumeSmsCode(db, mobile)
+      return ok(null, '重置密码成功')
     })
 
     // Same record with or without ?login=true (the sign-in flow sends it).
