@@ -57,6 +57,15 @@ describe('articles', () => {
   })
 })
 
+describe('contracts', () => {
+  it('answers the extra contracts, the untitled one with an empty title', async () => {
+    const risk = await service.call('GET', '/wechat/contract', { query: { id: '1460610729651683350' } })
+    expect(risk.data).toMatchObject({ title: '交易风险揭示书', content: expect.stringContaining('<img') })
+    const untitled = await service.call('GET', '/wechat/contract', { query: { id: '1460610729651683351' } })
+    expect(untitled).toMatchObject({ code: 200, data: { title: '' } })
+  })
+})
+
 const home = {
   realName: '张三',
   phone: '13912345678',

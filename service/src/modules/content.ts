@@ -2,12 +2,14 @@
 // for the rolling line), articles by column (user guide, risk notes, tutorials) and the extra
 // contracts the content pages show. Bodies are HTML written by the operator; the client cleans
 // every body before showing it, and one seeded article carries hostile markup on purpose.
+// Contracts live in the contract module; the extra ones seeded here go through its insertContract.
 import type { Database } from 'better-sqlite3'
 import { fail, ok, page } from '../lib/envelope.js'
 import { isId, newId } from '../lib/ids.js'
 import { pickSeedImages } from '../lib/media.js'
 import type { ServiceModule } from '../lib/module.js'
 import { readPage } from '../lib/paging.js'
+import { insertContract } from './contract.js'
 import { nowText } from './user.js'
 
 const schema = `
@@ -34,6 +36,10 @@ export const CHARGING_TUTORIAL_ID = '1460610729651683329'
 export const HOSTILE_ARTICLE_ID = '1460610729651683330'
 /** A notice with a picture, a list and a table. */
 export const RICH_NOTICE_ID = '1460610729651683340'
+/** The risk disclosure members confirm before trading (pictures and lists). */
+export const RISK_DISCLOSURE_CONTRACT_ID = '1460610729651683350'
+/** A contract published without a title. */
+export const UNTITLED_CONTRACT_ID = '1460610729651683351'
 
 const img = (link: string, alt: string) => `<p><img src="${link}" alt="${alt}"></p>`
 
@@ -214,13 +220,37 @@ function idOf(value: unknown): string | null {
   return isId(text) ? text : null
 }
 
+function seedContracts(db: Database) {
+  const pictures = pickSeedImages('article', 6)
+  insertContract(db, {
+    id: RISK_DISCLOSURE_CONTRACT_ID,
+    title: '交易风险揭示书',
+    version: 'V1.2',
+    createTime: '2026-01-01 00:00:00',
+    content:
+      `<p>尊敬的会员：在参与平台交易之前，请您认真阅读本风险揭示书，充分了解交易可能面临的风险。</p>` +
+      `<h3>一、价格波动风险</h3><p>商品价格受供求关系等多种因素影响，可能出现较大波动，<strong>您可能因此遭受损失</strong>。</p>` +
+      `<h3>二、转售风险</h3><ol><li>转售需签署转让合约，合约一经签署不可撤销；</li><li>转售成交时间与成交价格均不作保证；</li><li>未成交的商品可申请提货。</li></ol>` +
+      img(pictures[4], '风险揭示') +
+      `<h3>三、其他风险</h3><ul><li>网络、设备故障可能导致操作延迟或失败；</li><li>政策法规变化可能影响交易规则。</li></ul>` +
+      `<p>本风险揭示书无法揭示所有风险，请您审慎决策，理性参与。</p>`,
+  })
+  insertContract(db, {
+    id: UNTITLED_CONTRACT_ID,
+    title: '',
+    createTime: '2026-01-01 00:00:00',
+    content: '<p>本补充条款与《Orvanta用户注册电子协议》具有同等效力。</p>',
+  })
+}
+
 const contentModule: ServiceModule = {
   name: 'content',
   schema,
-  seedOrder: 30, // after the home module made and filled the notices table
+  seedOrder: 30, // after the home and contract modules made and filled their tables
   seed: ({ db }) => {
     seedNotices(db)
     seedArticles(db)
+    seedContracts(db)
   },
 
   routes: (app, { db }) => {
