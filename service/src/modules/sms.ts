@@ -103,11 +103,11 @@ export function captchaImage(text: string): string {
   for (let i = 0; i < 40; i++) {
     parts.push(`<circle cx="${f1(rnd(0, width))}" cy="${f1(rnd(0, height))}" r="${f1(rnd(0.5, 1.6))}" fill="hsl(${hue()},45%,${Math.floor(rnd(45, 75))}%)"/>`)
   }
-  const cell = width / (text.length + 0.6)
+  const step = (width - 36) / Math.max(1, text.length - 1)
   ;[...text].forEach((ch, index) => {
     const strokes = GLYPHS[ch] ?? []
-    const scale = rnd(1.35, 1.75)
-    const cx = cell * (index + 0.8) + rnd(-3, 3)
+    const scale = rnd(1.35, 1.65)
+    const cx = 18 + step * index + rnd(-2.5, 2.5)
     const cy = height / 2 + rnd(-3, 3)
     const angle = rnd(-28, 28)
     const skew = rnd(-12, 12)
@@ -116,7 +116,7 @@ export function captchaImage(text: string): string {
       .join('')
     parts.push(
       `<path d="${d}" transform="translate(${f1(cx)} ${f1(cy)}) rotate(${f1(angle)}) skewX(${f1(skew)}) scale(${scale.toFixed(2)})" ` +
-        `fill="none" stroke="hsl(${hue()},60%,${Math.floor(rnd(22, 38))}%)" stroke-width="${(rnd(1.4, 1.9) / scale).toFixed(2)}" stroke-linecap="round" stroke-linejoin="round"/>`,
+        `fill="none" stroke="hsl(${hue()},60%,${Math.floor(rnd(22, 38))}%)" stroke-width="${(rnd(1.8, 2.3) / scale).toFixed(2)}" stroke-linecap="round" stroke-linejoin="round"/>`,
     )
   })
   for (let i = 0; i < 3; i++) {
