@@ -123,16 +123,6 @@ export const yrouter = {
 export type YRouter = typeof yrouter
 
 /**
- * The platform's own "open on top": like `push` but without the login guard, for the few
- * openings that must work signed out (the registration agreement, the home shortcuts).
- */
-export function navigateTo(address: RouteAddress): void {
-  const { path, query } = parseAddress(address)
-  if (!known(path)) return
-  apply(pageStack.push(path, query), isTabPath(path) ? 'replace' : 'push')
-}
-
-/**
  * The platform's own "open on top", without the login guard (the home page's shortcut pictures
  * and goods tiles, the upgrade prompt). Answers false when the page cannot be opened.
  */

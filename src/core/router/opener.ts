@@ -2,7 +2,7 @@
 // opens the page, and the opened page reports to them (say, "the agreement was accepted") before
 // going back. Channels are keyed by the opened page's entry id, so the same page standing twice
 // on the stack keeps two separate channels, and they live exactly as long as either side does.
-import { navigateTo, topPage, yrouter, type RouteAddress } from './index'
+import { openPage, topPage, yrouter, type RouteAddress } from './index'
 import { onUnload, usePage } from './lifecycle'
 
 export type OpenerHandler = (data?: unknown) => void
@@ -26,7 +26,7 @@ export interface OpenOptions {
 export function openWithChannel(address: RouteAddress, handlers: OpenerHandlers, options: OpenOptions = {}): number | null {
   const before = topPage.value?.id
   if (options.guarded) yrouter.push(address)
-  else navigateTo(address)
+  else openPage(address)
   const opened = topPage.value
   if (!opened || opened.id === before) return null
   channels.set(opened.id, { openerId: options.openerId ?? null, handlers })
