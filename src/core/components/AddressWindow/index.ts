@@ -1,0 +1,2 @@
+export { default as AddressWindow } from './AddressWindow.vue'
+export type { ChooserAddress } from './AddressWindow.vue'
