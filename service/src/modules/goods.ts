@@ -60,75 +60,90 @@ interface SeedGoods {
   points?: number
   /** cash in yuan */
   cash?: number
+  /** number of the seed picture that shows it (goods-NN) */
+  picture: number
 }
 
-// [title, specs, unit, category, list price (yuan), pay type, points, cash (yuan)]
-type Row = [string, string, string, Cate, number, 1 | 2 | 3, number?, number?]
+// [title, specs, unit, category, list price (yuan), pay type, points, cash (yuan), picture]
+type Row = [string, string, string, Cate, number, 1 | 2 | 3, number | null, number | null, number]
 
 const HOME_ROWS: Row[] = [
-  ['景德镇手绘青花茶具套装 一壶四杯', '一壶四杯', '套', 'kitchen', 298, 2, 120, 99],
-  ['304不锈钢真空保温杯 500ml', '500ml 星空灰', '个', 'kitchen', 89, 1, 89],
-  ['东北五常稻花香大米 5kg', '5kg 真空装', '袋', 'food', 79.9, 1, 80],
-  ['新疆阿克苏冰糖心苹果 5斤装', '5斤 果径80mm+', '箱', 'food', 59.9, 2, 30, 19.9],
-  ['云南古树普洱熟茶饼 357g', '357g 2019年', '饼', 'food', 168, 1, 168],
-  ['纯棉四件套 1.8m床 简约条纹', '1.8m 床单款', '套', 'home', 399, 3],
-  ['家用多功能电煮锅 2.5L', '2.5L 双层蒸笼', '台', 'kitchen', 159, 2, 60, 99],
-  ['宁夏中宁特级枸杞 500g', '500g 罐装', '罐', 'food', 69, 1, 69],
-  ['长白山椴树雪蜜 500g', '500g 玻璃瓶', '瓶', 'food', 88, 1, 88],
-  ['智能体脂秤 精准称重', 'USB充电 白色', '台', 'digital', 129, 3],
-  ['蚕丝被 春秋款 200x230cm', '200x230cm 2斤', '床', 'home', 699, 2, 300, 399],
-  ['有机黑芝麻糊 600g 独立小包', '600g 20包', '盒', 'food', 39.9, 1, 40],
-  ['陶瓷不粘炒锅 32cm 燃气电磁通用', '32cm 带盖', '口', 'kitchen', 239, 3],
-  ['福建白茶 白牡丹 礼盒装 200g', '200g 礼盒', '盒', 'food', 218, 1, 218],
-  ['按摩颈椎枕 记忆棉', '60x35cm', '个', 'care', 199, 2, 100, 99],
-  ['无线蓝牙耳机 降噪长续航', '入耳式 白色', '副', 'digital', 259, 3],
-  ['山东烟台红富士 10斤装', '10斤 果径85mm', '箱', 'food', 69.9, 1, 70],
-  ['竹纤维洗碗巾 10片装', '25x25cm', '包', 'kitchen', 19.9, 1, 20],
-  ['电动牙刷 声波震动 配2刷头', '白色 IPX7防水', '支', 'care', 149, 2, 50, 99],
-  ['内蒙古风干牛肉干 500g', '500g 原味', '袋', 'food', 98, 1, 98],
-  ['羊毛混纺围巾 男女通用', '180x30cm 驼色', '条', 'home', 129, 1, 129],
-  ['家用空气炸锅 4.5L 大容量', '4.5L 触控款', '台', 'kitchen', 329, 3],
-  ['五谷杂粮礼盒 8种 4kg', '4kg 8罐', '盒', 'food', 128, 2, 60, 68],
-  ['艾草足浴包 30包', '30包 独立装', '盒', 'care', 49.9, 1, 50],
-  ['LED护眼台灯 三档调光', '充插两用 白色', '台', 'digital', 119, 2, 40, 79],
-  ['手工红糖姜茶 12袋', '12袋 盒装', '盒', 'food', 36, 1, 36],
-  ['家用加湿器 大雾量静音 3L', '3L 白色', '台', 'home', 139, 3],
-  ['浙江安吉白茶 明前特级 125g', '125g 罐装', '罐', 'food', 258, 1, 258],
-  ['多功能料理机 破壁静音', '1.75L', '台', 'kitchen', 499, 2, 200, 299],
-  ['纯棉毛巾 三条装 A类', '34x76cm', '组', 'home', 49, 1, 49],
-  ['深海鳕鱼片 即食 200g', '200g 袋装', '袋', 'food', 59, 1, 59],
-  ['电热水壶 1.7L 304不锈钢', '1.7L 防干烧', '台', 'kitchen', 99, 3],
-  ['负离子电吹风 家用大功率', '1800W 折叠款', '个', 'care', 189, 2, 80, 109],
-  ['黑枸杞 青海柴达木 100g', '100g 罐装', '罐', 'food', 79, 1, 79],
-  ['收纳箱 加厚塑料 三只装', '60L 透明', '组', 'home', 89, 1, 89],
-  ['手机无线充电器 15W 快充', '黑色', '个', 'digital', 79, 2, 30, 49],
+  ['西湖龙井 明前特级绿茶 礼盒装 250g', '250g 礼盒', '盒', 'food', 368, 2, 150, 218, 1],
+  ['窖藏陈年佳酿 浓香型白酒 52度 500ml', '500ml 52度', '瓶', 'food', 299, 3, null, null, 2],
+  ['东北五常稻花香大米 5kg 真空装', '5kg 真空装', '袋', 'food', 79.9, 1, 80, null, 3],
+  ['长白山椴树雪蜜 500g 玻璃瓶', '500g 玻璃瓶', '瓶', 'food', 88, 1, 88, null, 4],
+  ['长白山人参 六年生 礼盒装', '6支 礼盒', '盒', 'care', 598, 2, 200, 398, 5],
+  ['补水保湿护肤三件套 水乳霜', '水120ml 乳100ml 霜50g', '套', 'care', 269, 3, null, null, 6],
+  ['新疆阿克苏薄皮核桃 1kg', '1kg 袋装', '袋', 'food', 49.9, 1, 50, null, 7],
+  ['景德镇手绘青花茶具套装 一壶四杯', '一壶四杯', '套', 'kitchen', 298, 2, 120, 178, 8],
+  ['304不锈钢真空保温杯 500ml', '500ml 曜石黑', '个', 'kitchen', 89, 1, 89, null, 9],
+  ['杭州桑蚕丝印花丝巾 长款', '180x55cm 牡丹', '条', 'home', 229, 3, null, null, 10],
+  ['智能预约电饭煲 4L 陶晶内胆', '4L', '台', 'kitchen', 399, 2, 100, 299, 11],
+  ['特级初榨橄榄油 750ml', '750ml 玻璃瓶', '瓶', 'food', 98, 1, 98, null, 12],
+  ['东北野生榛蘑干货 250g', '250g 袋装', '袋', 'food', 58, 1, 58, null, 13],
+  ['宁夏中宁特级枸杞 500g 罐装', '500g 罐装', '罐', 'food', 69, 1, 69, null, 14],
+  ['即食冰糖燕窝 礼盒装 70g x 6瓶', '70g x6', '盒', 'care', 468, 2, 168, 300, 15],
+  ['手书题字折扇 苏工竹骨', '8寸 宣纸扇面', '把', 'home', 128, 1, 128, null, 16],
+  ['和田玉平安扣吊坠 附证书', '直径20mm', '件', 'home', 888, 3, null, null, 17],
+  ['景德镇青花瓷 缠枝莲梅瓶', '高32cm', '件', 'home', 680, 2, 280, 400, 18],
+  ['草本养生酒 枸杞人参 500ml', '500ml 35度', '瓶', 'food', 158, 3, null, null, 19],
+  ['中老年高钙营养奶粉 800g', '800g 罐装', '罐', 'food', 138, 1, 138, null, 20],
+  ['智能颈椎按摩仪 热敷款', 'USB充电 低频脉冲', '台', 'digital', 199, 2, 80, 119, 21],
+  ['云南勐海古树普洱熟茶饼 357g', '357g 2019年', '饼', 'food', 168, 1, 168, null, 22],
+  ['五谷杂粮礼盒 8种 4kg', '4kg 8罐', '盒', 'food', 128, 2, 60, 68, 23],
+  ['武夷山正山小种 金骏眉红茶 罐装', '150g 铁罐', '罐', 'food', 238, 1, 238, null, 24],
+  ['西湖龙井 雨前一级 500g 家庭装', '500g 纸包', '包', 'food', 198, 1, 198, null, 1],
+  ['东北五常大米 10kg 家庭装', '10kg', '袋', 'food', 149, 1, 149, null, 3],
+  ['洋槐蜂蜜 1kg 家庭装', '1kg 塑瓶', '瓶', 'food', 79, 1, 79, null, 4],
+  ['纸皮核桃 2.5kg 整箱', '2.5kg 箱装', '箱', 'food', 99, 2, 40, 59, 7],
+  ['大容量保温壶 1L 户外款', '1L 雪山白', '个', 'kitchen', 129, 3, null, null, 9],
+  ['迷你电饭煲 2L 一人食', '2L', '台', 'kitchen', 199, 1, 199, null, 11],
+  ['青海柴达木黑枸杞 100g', '100g 罐装', '罐', 'food', 79, 1, 79, null, 14],
+  ['即食燕窝 尝鲜装 70g x 2瓶', '70g x2', '盒', 'care', 168, 1, 168, null, 15],
+  ['云南普洱生茶饼 357g 2018年', '357g 2018年', '饼', 'food', 198, 2, 98, 100, 22],
+  ['金骏眉红茶 礼盒装 250g', '250g 礼盒', '盒', 'food', 398, 3, null, null, 24],
+  ['长白山人参切片 50g', '50g 罐装', '罐', 'care', 158, 1, 158, null, 5],
+  ['青花瓷茶叶罐 密封储茶', '直径10cm', '个', 'home', 88, 1, 88, null, 18],
 ]
 
 const GIFT_ROWS: Row[] = [
-  ['下单礼 品牌不锈钢餐具四件套', '四件套', '套', 'kitchen', 68, 1, 20],
-  ['下单礼 便携折叠雨伞', '晴雨两用 藏青', '把', 'home', 45, 1, 15],
-  ['下单礼 玻璃密封罐 三只装', '800ml x3', '组', 'kitchen', 39, 1, 12],
-  ['下单礼 旅行洗漱包', '防水 灰色', '个', 'home', 35, 1, 10],
-  ['下单礼 环保购物袋 两只装', '可折叠', '组', 'home', 19.9, 1, 6],
-  ['下单礼 养生陶瓷马克杯', '350ml 带盖', '个', 'kitchen', 29.9, 1, 9],
+  ['下单礼 青花品茗杯 两只装', '两只 礼盒', '组', 'kitchen', 68, 1, 20, null, 8],
+  ['下单礼 随行保温杯 350ml', '350ml', '个', 'kitchen', 59, 1, 18, null, 9],
+  ['下单礼 榛蘑干货 尝鲜装 100g', '100g', '袋', 'food', 29.9, 1, 9, null, 13],
+  ['下单礼 真丝小方巾', '53x53cm', '条', 'home', 89, 1, 25, null, 10],
+  ['下单礼 橄榄油 小瓶装 250ml', '250ml', '瓶', 'food', 39, 1, 12, null, 12],
+  ['下单礼 五常大米 1kg 体验装', '1kg', '袋', 'food', 19.9, 1, 6, null, 3],
 ]
 
 const LIFE_ROWS: Row[] = [
-  ['金龙鱼 非转基因 压榨花生油 5L', '5L 桶装', '桶', 'food', 129.9, 1, 130],
-  ['维达抽纸 3层120抽 24包', '24包 整箱', '箱', 'home', 69.9, 1, 70],
-  ['蓝月亮 深层洁净洗衣液 3kg', '3kg 薰衣草', '瓶', 'home', 49.9, 1, 50],
-  ['舒化无乳糖牛奶 250ml x 12盒', '12盒 整箱', '箱', 'food', 65, 2, 30, 35],
-  ['云南小粒咖啡 挂耳 30片', '30片 中深烘', '盒', 'food', 79, 1, 79],
-  ['高露洁 清新牙膏 三支装', '140g x3', '组', 'care', 36.9, 1, 37],
-  ['海天 金标生抽 1.28L x 2', '1.28L x2', '组', 'food', 29.9, 3],
-  ['洁柔湿巾 80抽 5包', '80抽 x5', '组', 'care', 32, 1, 32],
+  ['五常大米 2.5kg 生活装', '2.5kg', '袋', 'food', 45, 1, 45, null, 3],
+  ['初榨橄榄油 500ml 生活装', '500ml', '瓶', 'food', 69, 1, 69, null, 12],
+  ['全家营养奶粉 400g', '400g 袋装', '袋', 'food', 59, 2, 30, 29, 20],
+  ['杂粮组合 红豆薏米小米 1.5kg', '1.5kg 3袋', '组', 'food', 39.9, 1, 40, null, 23],
+  ['百花蜂蜜 500g', '500g', '瓶', 'food', 39, 1, 39, null, 4],
+  ['香菇榛蘑组合 200g', '200g', '袋', 'food', 36, 1, 36, null, 13],
+  ['枸杞 中宁 250g 袋装', '250g', '袋', 'food', 32, 3, null, null, 14],
+  ['原味核桃仁 500g', '500g', '袋', 'food', 55, 1, 55, null, 7],
 ]
 
 function goodsOf(rows: Row[]): SeedGoods[] {
-  return rows.map(([title, specs, unit, cate, price, payType, points, cash]) => ({ title, specs, unit, cate, price, payType, points, cash }))
+  return rows.map(([title, specs, unit, cate, price, payType, points, cash, picture]) => ({
+    title,
+    specs,
+    unit,
+    cate,
+    price,
+    payType,
+    points: points ?? undefined,
+    cash: cash ?? undefined,
+    picture,
+  }))
 }
 
 const fen = (yuan: number) => Math.round(yuan * 100)
+
+/** The seed pictures of goods, one product each (goods-01 ... goods-24). */
+const PICTURE_COUNT = 24
 
 function contentHtml(g: SeedGoods, pictures: string[]): string {
   const pics = pictures.map((p) => `<p><img src="${p}" alt="${g.title}"></p>`).join('')
@@ -151,13 +166,13 @@ function seedGoods(db: Database): void {
     { goodsType: 0, goods: goodsOf(GIFT_ROWS) },
     { goodsType: 1, goods: goodsOf(LIFE_ROWS) },
   ]
-  const total = groups.reduce((n, g) => n + g.goods.length, 0)
-  const pictures = pickSeedImages('goods', total + 2)
+  const pictures = pickSeedImages('goods', PICTURE_COUNT)
   let index = 0
   const created = nowText()
   for (const group of groups) {
     group.goods.forEach((g, i) => {
-      const slider = [pictures[index], pictures[index + 1], pictures[index + 2]].filter(Boolean) as string[]
+      const image = pictures[(g.picture - 1) % PICTURE_COUNT]!
+      const slider = [image]
       // every third home good also stands in the points mall's featured category
       const cateId = group.goodsType === 2 && i % 3 === 0 ? FEATURED_CATE_ID : CATE_IDS[g.cate]
       const cashOnly = g.payType === 3
@@ -166,7 +181,7 @@ function seedGoods(db: Database): void {
         cateId,
         goodsType: group.goodsType,
         title: g.title,
-        image: pictures[index],
+        image,
         sliderImage: slider.join(','),
         payType: g.payType,
         integral: g.payType === 3 ? 0 : (g.points ?? 0) * 100,
@@ -175,7 +190,7 @@ function seedGoods(db: Database): void {
         stock: 50 + ((index * 37) % 450),
         unitName: g.unit,
         specs: g.specs,
-        content: contentHtml(g, slider.slice(0, 2)),
+        content: contentHtml(g, slider),
         isDiscount: cashOnly ? 1 : 0,
         maxDiscount: cashOnly ? Math.min(fen(g.price) / 10, 3000) : 0,
         sort: index,
