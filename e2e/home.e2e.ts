@@ -23,7 +23,7 @@ describe('home tab', () => {
     const home = topPage(page)
     expect(await home.locator('.home-title').textContent()).toBe('Orvanta')
     await expect.poll(() => home.locator('.home-banner img').count()).toBeGreaterThan(0)
-    expect(await home.locator('.home-banner img').first().evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true)
+    await expect.poll(() => home.locator('.home-banner img').first().evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true)
     expect((await home.locator('.roll-item').first().textContent())?.trim()).toBeTruthy()
     expect(await tiles(phone).first().locator('.price').textContent()).toMatch(/^￥\d+(\.\d{1,2})?$/)
 
