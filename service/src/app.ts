@@ -145,7 +145,8 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
   // Client credential on every API call. Refused with 403, not 401: a 401 would sign the member out.
   app.addHook('onRequest', async (req, reply) => {
     const p = pathOf(req.url)
-    if (p.startsWith('/media/') || p.startsWith('/__test/')) return
+    // /provider/: the stand-in payment provider's own pages and callbacks, reached from outside the client
+    if (p.startsWith('/media/') || p.startsWith('/__test/') || p.startsWith('/provider/')) return
     const routeUrl = req.routeOptions.url
     const isModuleRoute = routeUrl !== undefined && !CORE_ROUTES.has(routeUrl)
     if (!isModuleRoute && !isApiPath(p)) return
