@@ -119,8 +119,11 @@ const homeModule: ServiceModule = {
 
     app.get('/wechat/version/current', async () => {
       const type = process.env.ORVANTA_LATEST_TYPE === 'apk' ? 'apk' : 'wgt'
+      const version = versionSetting()
       return ok({
-        version: versionSetting(),
+        version,
+        // 119 -> "1.1.9", the way this client numbers its releases
+        versionName: process.env.ORVANTA_LATEST_VERSION_NAME || String(version).split('').join('.'),
         type,
         isSilently: process.env.ORVANTA_LATEST_SILENT === '1' ? 1 : 0,
         packageUrl: process.env.ORVANTA_PACKAGE_URL ?? '',
