@@ -1,9 +1,9 @@
 // The version check the home page runs at start-up: ask for the newest package, stop when this
 // installation is not older, apply a silent resource package in place, otherwise hand the record
 // to the upgrade prompt. A package is only installed when its SHA-256 matches the record's.
-import { UPGRADE_POPUP_PATH } from '@/app/pages'
+import { HOME_PATH, UPGRADE_POPUP_PATH } from '@/app/pages'
 import { getCurrentVersion } from '@/core/api/upgrade'
-import { openPage } from '@/core/router'
+import { openPage, yrouter } from '@/core/router'
 import cookie from '@/core/store/local'
 import { modal } from '@/core/ui'
 import { downloadPackage, installPackage, restartClient, sha256Hex, type InstallFailure } from '@/platform/appUpgrade'
@@ -54,6 +54,12 @@ export async function verifiedInstall(data: ArrayBuffer, record: PackageRecord, 
   await installPackage(data, kind)
 }
 
+/** A restart starts at the entry page, not at whatever page was on top (the prompt, say). */
+export function restartAtEntry(): void {
+  yrouter.reLaunch({ path: HOME_PATH })
+  restartClient()
+}
+
 async function silentUpdate(record: PackageRecord): Promise<CheckOutcome> {
   let download
   try {
@@ -70,7 +76,7 @@ async function silentUpdate(record: PackageRecord): Promise<CheckOutcome> {
     return 'install-failed'
   }
   await modal({ content: '应用资源更新完成！', showCancel: false })
-  restartClient()
+  restartAtEntry()
   return 'installed'
 }
 

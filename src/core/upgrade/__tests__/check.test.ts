@@ -14,7 +14,8 @@ vi.mock('@/core/ui', () => ({
   },
 }))
 const openPage = vi.fn((_address: unknown) => true)
-vi.mock('@/core/router', () => ({ openPage: (a: unknown) => openPage(a) }))
+const reLaunch = vi.fn()
+vi.mock('@/core/router', () => ({ openPage: (a: unknown) => openPage(a), yrouter: { reLaunch: (a: unknown) => reLaunch(a) } }))
 const install = vi.fn(async (_data: ArrayBuffer, _kind: string) => {})
 const restart = vi.fn()
 vi.mock('@/platform/appUpgrade', async (real) => ({
@@ -33,6 +34,7 @@ beforeEach(() => {
   openPage.mockReset().mockReturnValue(true)
   install.mockReset().mockResolvedValue(undefined)
   restart.mockReset()
+  reLaunch.mockReset()
   vi.spyOn(console, 'log').mockImplementation(() => {})
   vi.spyOn(console, 'warn').mockImplementation(() => {})
 })
@@ -111,6 +113,7 @@ describe('version check', () => {
 
     expect(alerts).toEqual(c.alerts ?? [])
     expect(restart).toHaveBeenCalledTimes(c.restart ? 1 : 0)
+    if (c.restart) expect(reLaunch).toHaveBeenCalledWith({ path: '/pages/home/index' })
     if (c.outcome === 'installed') expect(new Uint8Array(install.mock.calls[0]![0])).toEqual(PACKAGE)
     if (c.prompt) {
       expect(openPage).toHaveBeenCalledWith({ path: '/app-upgrade/upgrade-popup', query: { local_storage_key: PACKAGE_INFO_KEY } })
