@@ -133,7 +133,7 @@ describe('registration, SMS sign-in and reset', () => {
     expect(second).toEqual({ error_code: 400, error_description: '验证码已失效，请重新获取' })
   })
 
-  it.each([
+  it.each<[string, { mobile?: string; password?: string; inviteCode?: string }, string]>([
     ['an unknown sharing member', { inviteCode: '13811112222' }, '分享人不存在，请核对分享人手机号'],
     ['a sharing number that is no number', { inviteCode: '' }, '请输入正确的分享人手机号'],
     ['a password of seven characters', { password: 'abc1234' }, '密码长度应为8-20位'],
