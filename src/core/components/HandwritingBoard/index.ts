@@ -1,0 +1,2 @@
+export { default as HandwritingBoard } from './HandwritingBoard.vue'
+export { boardSize, uploadedLink } from './board'
