@@ -84,14 +84,16 @@ describe('the purchase-sale market', () => {
     const item = await product(p, { seckill: true })
     const all = await sales(p)
 
-    // a sale that has not started counts down in days, hours, minutes and seconds
-    const later = all.find((s) => s.state === 0)
-    if (later) {
-      await openGoodsList(p, later)
-      const banner = await topPage(p.page).locator('.sale-countdown').textContent()
-      expect(banner).toContain('距秒杀开始')
-      expect(banner).toMatch(/\d+天\d{2}时\d{2}分\d{2}秒/)
-    }
+    // a sale that has not started counts down in days, hours, minutes and seconds (its start is
+    // today's date at that clock time, so a start that has passed shows the sale as running)
+    const later = all.find((s) => s.state === 0)!
+    const [h, m, sec] = later.startTime.split(':').map(Number)
+    const start = new Date()
+    start.setHours(h, m, sec || 0, 0)
+    await openGoodsList(p, later)
+    const banner = await topPage(p.page).locator('.sale-countdown').textContent()
+    if (start.getTime() - Date.now() > 5000) expect(banner).toMatch(/距秒杀开始\d+天\d{2}时\d{2}分\d{2}秒/)
+    else expect(banner).toContain('秒杀进行中')
 
     await grabFromList(p, item)
     const confirm = topPage(p.page)
@@ -103,6 +105,9 @@ describe('the purchase-sale market', () => {
     await expect.poll(() => statusText(p.page)).toContain('待付货款')
     expect(await topPage(p.page).textContent()).toContain('超时订单取消')
     expect(await footerTexts(p.page)).toEqual(['立即付款'])
+    // the goods row shows the order's goods money (no tickets on a fresh member's order)
+    const goodsMoney = await topPage(p.page).locator('.price-line', { hasText: '商品费用：' }).locator('.value').textContent()
+    expect(await topPage(p.page).locator('.goods-row .price').textContent()).toBe(goodsMoney)
 
     // the chooser offers exactly the two online types, Alipay first
     await topPage(p.page).locator('.foot-btn', { hasText: '立即付款' }).click()
