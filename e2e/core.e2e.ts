@@ -81,6 +81,8 @@ describe('application shell', () => {
     await page.waitForFunction(() => 'orvanta' in window)
     const problems: string[] = []
     for (const row of PAGE_TABLE) {
+      // the upgrade prompt closes itself without a package record to show
+      await page.evaluate(() => localStorage.setItem('orvanta:__package_info__', JSON.stringify({ version: 999, versionName: '9.9.9', type: 'apk' })))
       await page.evaluate((path) => (window as any).orvanta.yrouter.reLaunch({ path }), row.path)
       await page.waitForFunction((path) => (window as any).orvanta.yroute.path === path, row.path)
       const title = await page.title()

@@ -9,11 +9,13 @@ import { appGlobals } from './app/metrics'
 import { settings } from './app/settings'
 import './app/global.css'
 import { setLoginFailureHandler } from './core/request'
-import { startRouter, yrouter, yroute } from './core/router'
+import { startRouter, topPage, yrouter, yroute } from './core/router'
+import { firePageHook, isMounted } from './core/router/lifecycle'
 import { handleLoginFailure } from './core/router/auth'
 import { SECURE_KEYS } from './core/store/local'
 import { useSessionStore } from './core/store/session'
 import { $validator } from './core/utils/validator'
+import { onAppStateChange } from './platform/appState'
 import { platformName } from './platform/device'
 import { hydrate } from './platform/secureStore'
 
@@ -42,8 +44,12 @@ async function start() {
   setLoginFailureHandler(handleLoginFailure)
 
   console.log('===========>onLaunch<==========')
-  document.addEventListener('visibilitychange', () => {
-    console.log(document.visibilityState === 'visible' ? 'App Show' : 'App Hide')
+  onAppStateChange((visible) => {
+    console.log(visible ? 'App Show' : 'App Hide')
+    // coming back from another app (a payment, the browser) shows the top page again, so its
+    // show hook reloads what may have changed meanwhile
+    const top = topPage.value
+    if (top && isMounted(top.id)) void firePageHook(top.id, visible ? 'show' : 'hide')
   })
   startRouter()
   app.mount('#app')

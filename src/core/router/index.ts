@@ -24,6 +24,8 @@ const pageStack = createPageStack({ isTab: isTabPath, homePath: HOME_PATH })
 export const livePages = shallowRef<PageEntry[]>([])
 export const topPage = shallowRef<PageEntry | null>(null)
 export const stackDepth = shallowRef(0)
+/** The page right under the top one (shown through a transparent top page such as a prompt). */
+export const underTopPage = shallowRef<PageEntry | null>(null)
 
 export interface CurrentRoute {
   path: string
@@ -43,6 +45,7 @@ function refresh(): void {
   for (const entry of pageStack.stack) alive.set(entry.id, entry)
   livePages.value = [...alive.values()]
   topPage.value = top
+  underTopPage.value = pageStack.stack[pageStack.stack.length - 2] ?? null
   stackDepth.value = pageStack.stack.length
   yroute.path = top?.path ?? ''
   yroute.query = { ...(top?.query ?? {}) }
