@@ -7,6 +7,7 @@ const SHOTS = process.env.ORVANTA_SHOTS ?? ''
 async function shot(page: Page, name: string) {
   if (!SHOTS) return
   mkdirSync(SHOTS, { recursive: true })
+  await page.waitForTimeout(500) // let panels finish sliding in
   await page.screenshot({ path: `${SHOTS}/${name}.png` })
 }
 
