@@ -54,7 +54,7 @@ describe('timed sales', () => {
     expect(new Set(sales.map((s) => s.state))).toEqual(new Set([0, 1, 2, 3]))
     for (const s of sales) {
       expect(s.startTime).toMatch(/^\d{2}:\d{2}:\d{2}$/)
-      expect(s.path).toBe(`/pages/shop/ProductList/ProductList?cateId=${s.cateId}&startTime=${encodeURIComponent(s.startTime)}`)
+      expect(s.path).toBe(`/pages/shop/ProductList/ProductList?cateId=${s.cateId}&startTime=${s.startTime}`)
       expect((await svc.call('GET', '/wechat/auction/isNowOpen', { token, query: { cateId: s.cateId } })).data).toBe(s.state)
     }
   })

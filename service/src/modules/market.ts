@@ -484,7 +484,7 @@ export function salesOf(db: Database): (SaleLink & { id: string; state: SaleOpen
     cateId: r.cate_id,
     startTime: r.start_time,
     state: saleOpenState(r, now),
-    path: `${GOODS_LIST_PAGE}?cateId=${encodeURIComponent(r.cate_id)}&startTime=${encodeURIComponent(r.start_time)}`,
+    path: `${GOODS_LIST_PAGE}?cateId=${r.cate_id}&startTime=${r.start_time}`,
   }))
 }
 
