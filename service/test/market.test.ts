@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { saleOpenState } from '../src/modules/market'
-import { startService, type TestService } from './support'
+import { saleOpenState } from '../src/modules/market.js'
+import { startService, type TestService } from './support.js'
 
 let svc: TestService
 beforeAll(async () => {
