@@ -1,23 +1,8 @@
 // A phone-sized Chromium for the browser tests: the system browser from PATH or CHROMIUM_PATH
 // (never a downloaded one), with the console errors of every page collected.
-import { execFileSync } from 'node:child_process'
-import { existsSync } from 'node:fs'
 import { inject } from 'vitest'
+import { chromiumPath } from './chromium'
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
-
-function chromiumPath(): string {
-  const fromEnv = process.env.CHROMIUM_PATH
-  if (fromEnv && existsSync(fromEnv)) return fromEnv
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim()
-      if (found) return found
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('No Chromium found: install it (apt-get install -y chromium) or set CHROMIUM_PATH')
-}
 
 export const baseURL = () => inject('baseURL')
 

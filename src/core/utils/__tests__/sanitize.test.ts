@@ -1,11 +1,10 @@
 // @vitest-environment node
 // The cleaning runs where it matters: the sanitizer module is bundled and run in the system
 // Chromium, because a simulated DOM does not parse hostile markup the way a browser does.
-import { execFileSync } from 'node:child_process'
-import { existsSync } from 'node:fs'
 import path from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { build } from 'vite'
+import { chromiumPath } from '../../../../e2e/support/chromium'
 import { chromium, type Browser, type Page } from 'playwright-core'
 
 interface Cleaned {
@@ -24,19 +23,6 @@ declare global {
   }
 }
 
-function chromiumPath(): string {
-  const fromEnv = process.env.CHROMIUM_PATH
-  if (fromEnv && existsSync(fromEnv)) return fromEnv
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim()
-      if (found) return found
-    } catch {
-      // next name
-    }
-  }
-  throw new Error('No Chromium found: install it or set CHROMIUM_PATH')
-}
 
 // the shared setup file clears the simulated store after each test; there is none in node
 if (!('localStorage' in globalThis)) Object.assign(globalThis, { localStorage: { clear() {} } })
