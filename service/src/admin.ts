@@ -1,0 +1,28 @@
+// Operator chores on the local database, for trying the app by hand:
+//   npm run admin -- approve <mobile>    approves the member's waiting account validation
+// Works while the service runs (SQLite in WAL mode takes the second writer).
+import path from 'node:path'
+import Database from 'better-sqlite3'
+import { REPO_ROOT } from './app.js'
+import { approveValidation } from './modules/profile.js'
+
+const [command, arg] = process.argv.slice(2)
+const dataDir = process.env.ORVANTA_DATA_DIR || path.join(REPO_ROOT, 'var', 'data')
+const db = new Database(path.join(dataDir, 'orvanta.db'), { fileMustExist: true })
+db.pragma('busy_timeout = 5000')
+
+const messages = {
+  approved: `approved: ${arg} is validated now`,
+  'no-member': `no active member with the number ${arg}`,
+  'no-application': `${arg} has no validation application waiting`,
+} as const
+
+if (command === 'approve' && arg) {
+  const result = approveValidation(db, arg)
+  console.log(messages[result])
+  process.exitCode = result === 'approved' ? 0 : 1
+} else {
+  console.log('usage: npm run admin -- approve <mobile>')
+  process.exitCode = 2
+}
+db.close()
