@@ -6,7 +6,7 @@ import { existsSync, readdirSync } from 'node:fs'
 import path from 'node:path'
 import { fileURLToPath, pathToFileURL } from 'node:url'
 import { format } from 'node:util'
-import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest, type FastifyServerOptions } from 'fastify'
+import Fastify, { LogController, type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest, type FastifyServerOptions } from 'fastify'
 import multipart from '@fastify/multipart'
 import fastifyStatic from '@fastify/static'
 import { bearerToken, isClientCredential, memberForToken } from './lib/auth.js'
@@ -107,7 +107,7 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
 
   const app = Fastify({
     logger: loggerOptions(options.logger),
-    disableRequestLogging: process.env.ORVANTA_LOG_REQUESTS !== '1',
+    logController: new LogController({ disableRequestLogging: process.env.ORVANTA_LOG_REQUESTS !== '1' }),
     bodyLimit: 1024 * 1024,
   })
   const db = openDatabase(dataDir)

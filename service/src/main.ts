@@ -22,11 +22,23 @@ if (!Number.isInteger(port) || port < 0 || port > 65535) {
   process.exit(2)
 }
 
+// One short line per log record ("05:12:31 [sms] ... 验证码 ..."), not pino's JSON.
+function readableLogLine(line: string): void {
+  try {
+    const record = JSON.parse(line) as { time?: number; level?: number; msg?: string; err?: { message?: string } }
+    const time = new Date(record.time ?? Date.now()).toTimeString().slice(0, 8)
+    const level = (record.level ?? 30) >= 50 ? ' ERROR' : (record.level ?? 30) >= 40 ? ' WARN' : ''
+    process.stdout.write(`${time}${level} ${record.msg ?? ''}${record.err?.message ? ': ' + record.err.message : ''}\n`)
+  } catch {
+    process.stdout.write(line)
+  }
+}
+
 const app = await buildServer({
   dataDir: values.data,
   clientDir: values.client,
   test: values.test,
-  logger: values.quiet ? false : { level: 'info', transport: undefined },
+  logger: values.quiet ? false : { level: 'info', stream: { write: readableLogLine } },
 })
 await app.listen({ port, host: values.host })
 
