@@ -105,6 +105,9 @@ describe('signed transfer', () => {
     const orderId = await marketOrder(member.id, { status: 1 })
     await page.goto(`/pages/order/Transfor/Transfor?id=${orderId}`)
     const screen = topPage(page)
+    // the service draws up no contract for it: the area ends up empty, not "loading" for ever
+    await expect.poll(() => screen.locator('.transfer-empty').count()).toBe(0)
+    expect((await screen.locator('.transfer-contract').textContent())?.trim()).toBe('')
     await screen.getByRole('button', { name: '签名' }).click()
     await page.locator('[data-testid="signature-canvas"]').waitFor()
     await drawWithMouse(page)
