@@ -61,9 +61,12 @@ export function restartAtEntry(): void {
 }
 
 async function silentUpdate(record: PackageRecord): Promise<CheckOutcome> {
+  const url = String(record.packageUrl ?? '').trim()
+  // an empty link would fetch the page itself
+  if (!url) return 'download-failed'
   let download
   try {
-    download = await downloadPackage(String(record.packageUrl ?? ''))
+    download = await downloadPackage(url)
   } catch {
     return 'download-failed'
   }

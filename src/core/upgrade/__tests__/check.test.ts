@@ -74,6 +74,7 @@ const cases: Case[] = [
     alerts: ['应用资源更新完成！'],
     restart: true,
   },
+  { name: 'a silent package without a link ends quietly, fetching nothing', answer: record({ version: 120, type: 'wgt', isSilently: 1, packageUrl: '' }), outcome: 'download-failed' },
   { name: 'a silent download that is not 200 ends quietly', answer: record({ version: 120, type: 'wgt', isSilently: 1 }), download: 404, outcome: 'download-failed' },
   {
     name: 'a package whose digest differs is not installed',
@@ -109,7 +110,15 @@ describe('version check', () => {
     if (c.installError) install.mockRejectedValue(c.installError)
     if (c.cannotOpen) openPage.mockReturnValue(false)
 
+    const fetched: string[] = []
+    const realFetch = globalThis.fetch
+    vi.spyOn(globalThis, 'fetch').mockImplementation((input, init) => {
+      fetched.push(String(input instanceof Request ? input.url : input))
+      return realFetch(input, init)
+    })
+
     expect(await checkVersion()).toBe(c.outcome)
+    if (c.outcome === 'download-failed' && !c.download) expect(fetched.filter((u) => !u.includes('/wechat/version/current'))).toEqual([])
 
     expect(alerts).toEqual(c.alerts ?? [])
     expect(restart).toHaveBeenCalledTimes(c.restart ? 1 : 0)
