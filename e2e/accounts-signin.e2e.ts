@@ -40,6 +40,8 @@ describe('accounts: getting in', () => {
     const { page } = phone
     const mobile = unusedMobile()
     const picture = await openWithPictureCode(page, '/pages/user/Login/Register')
+    // the heading reads exactly as written, not restyled into capitals
+    expect(await topPage(page).locator('.subtitle').innerText()).toBe('Welcome Join')
     const code = await requestSmsCode(page, mobile, picture)
     const screen = topPage(page)
     await screen.locator('input[name="code"]').fill(code)
