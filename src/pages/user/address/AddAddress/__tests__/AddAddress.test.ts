@@ -86,6 +86,7 @@ describe('the address form', () => {
   it.each([
     ['an empty name', { realName: '' }, true, '请输入姓名'],
     ['a name of one character', { realName: '张' }, true, '姓名长度应为2-16位'],
+    ['a name of one character between blanks', { realName: ' 张 ' }, true, '姓名长度应为2-16位'],
     ['a name of 17 characters', { realName: '张'.repeat(17) }, true, '姓名长度应为2-16位'],
     ['an empty phone', { phone: '' }, true, '请输入联系电话'],
     ['a phone that is not a mobile number', { phone: '1380000000' }, true, '请输入正确的手机号'],
