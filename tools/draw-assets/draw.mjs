@@ -9,6 +9,7 @@ import { chromium } from 'playwright-core';
 import { optimizePng } from './png.mjs';
 import { clientAssets } from './client.mjs';
 import { goodsAssets } from './goods.mjs';
+import { marketAssets } from './market.mjs';
 import { seedAssets } from './seed.mjs';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
@@ -48,7 +49,7 @@ async function render(page, a) {
 
 async function main() {
   const filters = process.argv.slice(2);
-  const all = [...clientAssets(), ...goodsAssets(), ...seedAssets()];
+  const all = [...clientAssets(), ...goodsAssets(), ...marketAssets(), ...seedAssets()];
   const seen = new Set();
   for (const a of all) {
     if (seen.has(a.file)) throw new Error(`drawn twice: ${a.file}`);

@@ -1110,3 +1110,6 @@ export function goodsAssets() {
   }));
 }
 
+
+// Shared with the market's product pictures.
+export { roundShade, cyl, vtext, gloss, leaf, grains, berries, bottlePath, ginseng, steam, mushroomTop };
