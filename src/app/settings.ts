@@ -26,7 +26,7 @@ export const settings = {
   imageHost: text(env.VITE_IMAGE_HOST, ''),
   payMerNo: text(env.VITE_PAY_MER_NO, '6888800000001'),
   payJumpScheme: text(env.VITE_PAY_JUMP_SCHEME, 'orvanta'),
-  adAppKey: text(env.VITE_AD_APP_KEY, 'orvanta-ad-demo'),
+  adAppKey: text(env.VITE_AD_APP_KEY, '6f72766e74612d61642d64656d6f3031'),
   restrictedAccountPhone: text(env.VITE_RESTRICTED_ACCOUNT_PHONE, '13900000000'),
   depositCollectorUserId: text(env.VITE_DEPOSIT_COLLECTOR_USER_ID, '1000000000000000001'),
 } as const

@@ -11,7 +11,7 @@ vi.mock('@/core/ui', () => ({ toast: (m: string) => toasts.push(m), showLoading:
 
 const afterSignIn: string[] = []
 vi.mock('@/core/router/auth', () => ({
-  handleGetUserInfo: async () => void afterSignIn.push('handleGetUserInfo'),
+  handleGetUserInfo: async () => (afterSignIn.push('handleGetUserInfo'), true),
   handleGetUserInfoForHome: async () => void afterSignIn.push('handleGetUserInfoForHome'),
 }))
 

@@ -105,7 +105,8 @@ export async function requestPasswordSignIn(phone: string, password: string, rem
 /** The sign-in page's submit after validation: ends on the home page when signed in. */
 export async function passwordSignIn(phone: string, password: string, remember: boolean): Promise<SignInOutcome> {
   const outcome = await requestPasswordSignIn(phone, password, remember)
-  if (outcome === 'signedIn') await handleGetUserInfo()
+  // signed in but the record could not be loaded: the page stays, ready for another tap
+  if (outcome === 'signedIn' && !(await handleGetUserInfo())) return 'failed'
   return outcome
 }
 
@@ -134,6 +135,5 @@ export async function smsSignIn(phone: string, code: string): Promise<SignInOutc
     return 'refused'
   }
   useSessionStore().login(answer!.access_token!)
-  await handleGetUserInfo()
-  return 'signedIn'
+  return (await handleGetUserInfo()) ? 'signedIn' : 'failed'
 }

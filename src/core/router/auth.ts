@@ -35,10 +35,14 @@ async function loadUserRecord(): Promise<boolean> {
   }
 }
 
-/** After sign-in: load the record, then show the home tab with nothing above it. */
-export async function handleGetUserInfo(): Promise<void> {
-  await loadUserRecord()
+/**
+ * After sign-in: load the record, then show the home tab with nothing above it. When the record
+ * cannot be had the caller's page stays open (answers false), as the request layer has spoken.
+ */
+export async function handleGetUserInfo(): Promise<boolean> {
+  if (!(await loadUserRecord())) return false
   yrouter.reLaunch({ path: HOME_PATH })
+  return true
 }
 
 /** The home page's silent sign-in: load the record, stay where we are. */

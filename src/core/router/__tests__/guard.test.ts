@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { resetRouterForTests, yrouter, yroute } from '..'
-import { handleLoginFailure } from '../auth'
+import { handleGetUserInfo, handleLoginFailure } from '../auth'
+import * as userApi from '@/core/api/user'
 import { useSessionStore } from '@/core/store/session'
 import cookie from '@/core/store/local'
 
@@ -65,5 +66,26 @@ describe('login-failure reaction', () => {
     handleLoginFailure()
     expect(relaunch).not.toHaveBeenCalled()
     expect([session.isLogin, session.isAuthorizationPage]).toEqual([false, false])
+  })
+})
+
+describe('loading the record after sign-in', () => {
+  it('stores the record and shows the home tab alone', async () => {
+    vi.spyOn(userApi, 'getUserInfo').mockResolvedValue({ code: 200, msg: '', data: { id: '7', phone: '13800000001' } })
+    yrouter.push('/pages/user/Login/index')
+    expect(await handleGetUserInfo()).toBe(true)
+    expect(useSessionStore().userInfo).toEqual({ id: '7', phone: '13800000001' })
+    expect(yroute.path).toBe('/pages/home/index')
+  })
+
+  it.each([
+    ['a refusal', () => Promise.resolve({ code: 500, msg: '服务器繁忙', data: null })],
+    ['a failed request', () => Promise.reject({ msg: '网络连接失败，请稍后重试' })],
+  ])('leaves the sign-in page open after %s', async (_name, answer) => {
+    vi.spyOn(userApi, 'getUserInfo').mockImplementation(answer as never)
+    yrouter.push('/pages/user/Login/index')
+    expect(await handleGetUserInfo()).toBe(false)
+    expect(yroute.path).toBe('/pages/user/Login/index')
+    expect(useSessionStore().userInfo).toEqual({})
   })
 })
