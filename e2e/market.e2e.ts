@@ -97,7 +97,8 @@ describe('the purchase-sale market', () => {
 
     await grabFromList(p, item)
     const confirm = topPage(p.page)
-    expect(await confirm.textContent()).toContain('秒杀价')
+    // the confirmation page loads its product after it opens
+    await expect.poll(() => confirm.textContent()).toContain('秒杀价')
     expect(await confirm.textContent()).toContain('免底单')
     expect(await confirm.locator('.amount').textContent()).toMatch(/^￥\d/)
 

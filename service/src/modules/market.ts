@@ -346,6 +346,9 @@ function ownPictures(picture: string, count: number): string[] {
     .map((name) => SEED_PREFIX + name)
 }
 
+/** Id of the first market category; the others follow in order. */
+export const FIRST_CATEGORY_ID = 1700000000000000101n
+
 // category name, sale title, demo open state, sort
 const SALES: { cate: string; title: string; demo: SaleOpen }[] = [
   { cate: '生鲜食品', title: '早场·生鲜秒杀', demo: 1 },
@@ -444,7 +447,8 @@ const KIND_CYCLE = ['weekly', 'monthly', 'delivery', 'weekly', 'monthly', 'weekl
 
 function seedMarket(db: Database): void {
   const addCate = db.prepare('INSERT INTO market_categories (id, name, sort) VALUES (?, ?, ?)')
-  Object.keys(GOODS).forEach((name, i) => addCate.run(newId(), name, i))
+  // fixed category ids, so the goods-list links in the README stay true across fresh databases
+  Object.keys(GOODS).forEach((name, i) => addCate.run(String(FIRST_CATEGORY_ID + BigInt(i)), name, i))
 
   const banners = pickSeedImages('sale', SALES.length)
   const addSale = db.prepare(
