@@ -23,7 +23,8 @@ export function readRaw(key: string): unknown {
 
 export function writeRaw(key: string, value: unknown): void {
   try {
-    area()?.setItem(PREFIX + key, JSON.stringify(value))
+    // undefined has no JSON form (setItem would keep the text "undefined"): store it as null
+    area()?.setItem(PREFIX + key, JSON.stringify(value === undefined ? null : value))
   } catch {
     // quota or private mode: the store never fails towards its callers
   }

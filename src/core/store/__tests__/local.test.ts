@@ -7,6 +7,8 @@ describe('local store', () => {
     ['false', false],
     ['zero', 0],
     ['the empty text', ''],
+    ['nothing', undefined],
+    ['null', null],
   ])('reads a stored %s back as the empty text', (_label, value) => {
     cookie.set('k', value)
     expect(cookie.has('k')).toBe(false)
