@@ -19,8 +19,10 @@ export const useSessionStore = defineStore('session', () => {
   const isLogin = computed(() => tokenState.value !== '')
 
   function login(accessToken: string) {
-    tokenState.value = accessToken
-    cookie.set('login_status', accessToken)
+    // a token answer without a token must not count as signed in
+    const token = typeof accessToken === 'string' ? accessToken : ''
+    tokenState.value = token
+    cookie.set('login_status', token)
   }
 
   function logout() {
