@@ -648,8 +648,8 @@ const orderModule: ServiceModule = {
       const id = text(fieldsOf(req).id)
       const row = isId(id) ? orderById(db, id) : undefined
       if (!row) return fail('订单不存在')
-      // only the two parties of an order may see it
-      if (row.buyer_id !== me.id && row.seller_id !== me.id) return fail('无权查看该订单')
+      // only the two parties of an order may see it; to anyone else it does not exist
+      if (row.buyer_id !== me.id && row.seller_id !== me.id) return fail('订单不存在')
       return ok(withOrigin(req, [row])[0])
     })
 
