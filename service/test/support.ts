@@ -10,6 +10,8 @@ export const DEMO_PASSWORD = process.env.DEMO_PASSWORD || 'Orvanta2026'
 
 export interface TestService {
   app: FastifyInstance
+  /** the temporary data folder (orvanta.db, uploads/) */
+  dataDir: string
   /** GET or POST with the client credential (and the member's token when given); answers the parsed body */
   call(method: 'GET' | 'POST', url: string, options?: { token?: string; body?: Record<string, unknown>; query?: Record<string, string> }): Promise<any> // eslint-disable-line @typescript-eslint/no-explicit-any
   /** signs a member in by password and answers the access token */
@@ -45,6 +47,7 @@ export async function startService(): Promise<TestService> {
   }
   return {
     app,
+    dataDir,
     call,
     signIn,
     freshMember,
