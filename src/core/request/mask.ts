@@ -13,7 +13,9 @@ const MASKED_FIELDS = new Set([
 ])
 
 export function maskForLog(value: unknown, depth = 0): unknown {
-  if (depth > 6 || value === null || typeof value !== 'object') return value
+  if (value === null || typeof value !== 'object') return value
+  // too deep to look through: leave it out rather than log what it may hold
+  if (depth > 12) return '[…]'
   if (Array.isArray(value)) return value.map((item) => maskForLog(item, depth + 1))
   const out: Record<string, unknown> = {}
   for (const [key, item] of Object.entries(value)) {

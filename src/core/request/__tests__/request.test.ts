@@ -4,6 +4,7 @@ import { setupServer } from 'msw/node'
 import { settings } from '@/app/settings'
 import cookie from '@/core/store/local'
 import { errorText, get, NETWORK_FAILURE_TEXT, post, setLoginFailureHandler } from '..'
+import { maskForLog } from '../mask'
 
 const toasts: string[] = []
 vi.mock('@/core/ui', () => ({ toast: (m: string) => toasts.push(m) }))
@@ -122,6 +123,15 @@ describe('request layer', () => {
     expect(blocks[0]).toContain('| 响应:success')
     expect(blocks[0]).toContain('13800000001')
     for (const secret of ['Orvanta2026', 'AT', 'RT']) expect(blocks[0]).not.toContain(`"${secret}"`)
+  })
+
+  it('masks every listed field however deep it sits, and keeps the rest', () => {
+    const secrets = { password: 'p', captcha: 'c', imgCode: 'i', idcardNo: 'n', idcard: 'd', bankno: 'b', accNo: 'a', pay_extra: 'x', access_token: 't', refresh_token: 'r' }
+    let deep: Record<string, unknown> = { ...secrets, mobile: '13800000001' }
+    for (let i = 0; i < 30; i++) deep = { data: [deep] }
+    const text = JSON.stringify(maskForLog({ ...secrets, list: [{ ...secrets }], deep }))
+    for (const value of Object.values(secrets)) expect(text).not.toContain(`"${value}"`)
+    expect(JSON.stringify(maskForLog({ mobile: '13800000001', amount: 12 }))).toBe('{"mobile":"13800000001","amount":12}')
   })
 
   it('errorText prefers the record msg, then body msg, then body message, then the fallback', () => {
