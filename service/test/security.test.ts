@@ -183,6 +183,17 @@ describe('one member and another', () => {
     expect(attempt.code).toBe(400)
     expect(await orderOf(owner, held)).toMatchObject({ status: 5 })
   })
+
+  it('resells only with a signature picture that was really uploaded', async () => {
+    const m = await svc.freshMember()
+    const id = (await svc.call('POST', '/__test/market-order', { body: { memberId: m.id, status: 5 } })).data.id
+    const contractId = (await svc.call('GET', '/wx/order/transContract', { token: m.token, query: { orderId: id } })).data.id
+    for (const signImg of ['/media/uploads/0123456789abcdef0123456789abcdef.png', '/media/uploads/../orvanta.db', '/media/seed/banner-01.jpg']) {
+      const res = await svc.call('POST', '/wx/product/sellOrderDuiHuan', { token: m.token, body: { id, signImg, contractId, rate: 0 } })
+      expect([signImg, res.msg]).toEqual([signImg, '请先完成签名'])
+    }
+    expect(await orderOf(m, id)).toMatchObject({ status: 5 })
+  })
 })
 
 describe('the payment provider pages', () => {
@@ -309,9 +320,11 @@ describe('secrets', () => {
     }
   })
 
-  it('stops a token at its expiry and at sign-out', async () => {
+  it('stops a token at its expiry and at sign-out, and takes no refresh token for an access token', async () => {
     const m = await svc.freshMember()
-    const second = await svc.signIn(m.mobile, m.password)
+    const signedIn = await svc.call('GET', '/login/password', { query: { mobile: m.mobile, password: m.password } })
+    expect((await svc.call('GET', '/wx/user/userInfo', { token: signedIn.refresh_token })).code).toBe(401)
+    const second = signedIn.access_token as string
     const db = new Database(path.join(svc.dataDir, 'orvanta.db'))
     db.prepare('UPDATE tokens SET expires_at = ? WHERE hash = ?').run(Date.now() - 1, createHash('sha256').update(m.token).digest('hex'))
     db.close()

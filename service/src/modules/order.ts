@@ -15,7 +15,7 @@ import type { FastifyRequest } from 'fastify'
 import { memberOf } from '../lib/auth.js'
 import { fail, ok, page } from '../lib/envelope.js'
 import { isId, newId } from '../lib/ids.js'
-import { UPLOADS_PREFIX, requestOrigin, safeMediaName, toStoredLink } from '../lib/media.js'
+import { requestOrigin } from '../lib/media.js'
 import type { ServiceModule } from '../lib/module.js'
 import { readPage } from '../lib/paging.js'
 import {
@@ -30,6 +30,7 @@ import {
   sweepMarket,
   type ProductRow,
 } from './market.js'
+import { ownMediaLink } from './profile.js'
 import { appPayConfig, onProviderPaid, openPaySession, yftCashierUrl, yuanText, type PayChannel } from './pay.js'
 import { memberById, memberByPhone, nowText, type MemberRow } from './user.js'
 
@@ -585,7 +586,7 @@ const orderModule: ServiceModule = {
   seedOrder: 40,
   seed: ({ db }) => seedOrders(db),
 
-  routes: (app, { db, test }) => {
+  routes: (app, { db, test, dataDir }) => {
     beforeMarketRead.push((d) => sweepOrders(d))
     onProviderPaid('market', (orderId, channel, amount) => markPaidOnline(db, orderId, channel, amount))
 
@@ -757,8 +758,9 @@ const orderModule: ServiceModule = {
       const refused = resaleRefusal(db, me.id, orderId)
       if (refused) return fail(refused)
 
-      const sign = toStoredLink(typeof body.signImg === 'string' ? body.signImg : '', requestOrigin(req))
-      if (!sign.startsWith(UPLOADS_PREFIX) || !safeMediaName(sign.slice(UPLOADS_PREFIX.length))) return fail('请先完成签名')
+      // the signature must be a picture really uploaded here
+      const sign = ownMediaLink(typeof body.signImg === 'string' ? body.signImg : '', requestOrigin(req), dataDir, false)
+      if (!sign) return fail('请先完成签名')
       const contractId = text(body.contractId)
       const contract = isId(contractId)
         ? (db.prepare('SELECT member_id, order_id FROM transfer_contracts WHERE id = ?').get(contractId) as { member_id: string; order_id: string } | undefined)
