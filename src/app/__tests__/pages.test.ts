@@ -1,0 +1,67 @@
+import { describe, expect, it } from 'vitest'
+import { customBarHeight } from '../metrics'
+import { findPage, PAGE_TABLE, TAB_PATHS } from '../pages'
+import { TAB_BAR } from '../tabbar'
+
+describe('page table', () => {
+  it('holds 92 distinct pages, each with a leading slash', () => {
+    expect(PAGE_TABLE).toHaveLength(92)
+    expect(new Set(PAGE_TABLE.map((row) => row.path)).size).toBe(92)
+    expect(PAGE_TABLE.every((row) => row.path.startsWith('/'))).toBe(true)
+  })
+
+  it('enables pull-down refresh on exactly the eleven pages', () => {
+    expect(PAGE_TABLE.filter((row) => row.pullDown).map((row) => row.path)).toEqual([
+      '/pages/home/index',
+      '/pages/integral/index',
+      '/pages/purchase/index',
+      '/pages/conversion/index',
+      '/pages/user/User/index',
+      '/pages/user/promotion/UserPromotion/index',
+      '/pages/reservation/Index',
+      '/pages/shop/ProductList/ProductList',
+      '/pages/shop/DivisionHome/DivisionHome',
+      '/pages/merchant/index',
+      '/pages/order/gift/index',
+    ])
+  })
+
+  it('flags the five tab pages, and no other, with isTabBar and isQuit', () => {
+    expect(PAGE_TABLE.filter((row) => row.isTabBar || row.isQuit).map((row) => [row.path, row.isTabBar, row.isQuit])).toEqual(
+      TAB_PATHS.map((path) => [path, true, true]),
+    )
+  })
+
+  it.each([
+    ['/pages/home/index', 'Orvanta', { customNav: true, navTextWhite: true }],
+    ['/pages/merchant/index', '商城', { customNav: true, navTextWhite: true }],
+    ['/pages/user/User/index', '我的', {}],
+    ['/pages/user/Login/PasswordLogin', '', {}],
+    ['/pages/launch/index', '首页', {}],
+  ])('%s has the title "%s" and its window options', (path, title, style) => {
+    expect(findPage(path)).toMatchObject({ title, style })
+  })
+})
+
+describe('tab bar', () => {
+  it('shows the five tabs in order with their labels and both icons, 50 px high', () => {
+    expect(TAB_BAR.list.map((item) => [item.pagePath, item.text, item.iconPath, item.selectedIconPath])).toEqual([
+      ['/pages/home/index', '首页', '/static/icon-home.png', '/static/icon-home-hot.png'],
+      ['/pages/integral/index', '积分商城', '/static/icon-award.png', '/static/icon-award-hot.png'],
+      ['/pages/purchase/index', '购销集市', '/static/icon-cart.png', '/static/icon-cart-hot.png'],
+      ['/pages/conversion/index', '兑换商城', '/static/icon-notice.png', '/static/icon-notice-hot.png'],
+      ['/pages/user/User/index', '个人中心', '/static/icon-user.png', '/static/icon-user-hot.png'],
+    ])
+    expect([TAB_BAR.height, TAB_BAR.fontSize, TAB_BAR.iconSize, TAB_BAR.spacing, TAB_BAR.selectedColor]).toEqual([50, 10, 32, 3, '#b8860b'])
+  })
+})
+
+describe('self-drawn bar height', () => {
+  it.each([
+    [24, 'android', 74],
+    [44, 'ios', 89],
+    [0, 'web', 45],
+  ])('a %i px status bar on %s makes %i', (statusBar, platform, height) => {
+    expect(customBarHeight(statusBar, platform)).toBe(height)
+  })
+})
