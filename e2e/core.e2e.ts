@@ -20,6 +20,7 @@ describe('application shell', () => {
     await expect.poll(() => page.locator('.tab-item span').allTextContents()).toEqual(tabLabels)
     expect(await page.locator('.tab-item[aria-selected="true"]').getAttribute('data-tab')).toBe('/pages/home/index')
     expect(await page.title()).toBe('Orvanta')
+    expect(await page.locator('.tab-bar').evaluate((el) => el.getBoundingClientRect().height)).toBe(50)
     expect(phone.errors).toEqual([])
   })
 
@@ -47,6 +48,22 @@ describe('application shell', () => {
     await page.evaluate(() => (window as any).orvanta.yrouter.push({ path: '/pages/user/Login/SmsLogin', query: { a: 1 } }))
     await expect.poll(() => page.url()).toContain('/pages/user/Login/SmsLogin?a=1')
     await page.goBack()
+    await expect.poll(() => page.url()).toContain('/pages/user/Login/index')
+  })
+
+  it('sends the browser forward button to sign-in once the member has signed out', async () => {
+    const { page } = phone
+    await signInAs(phone, '13800000002')
+    await page.goto('/pages/home/index')
+    await page.waitForFunction(() => 'orvanta' in window)
+    // a page that asks the service nothing, so only the guard can stop it
+    await page.evaluate(() => (window as any).orvanta.yrouter.push('/pages/launch/index'))
+    await expect.poll(() => page.url()).toContain('/pages/launch/index')
+    await page.goBack()
+    await expect.poll(() => page.url()).toContain('/pages/home/index')
+    await page.evaluate(() => (window as any).orvanta.session.logout())
+    await page.goForward()
+    await expect.poll(() => page.evaluate(() => (window as any).orvanta.yroute.path)).toBe('/pages/user/Login/index')
     await expect.poll(() => page.url()).toContain('/pages/user/Login/index')
   })
 

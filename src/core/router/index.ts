@@ -166,6 +166,12 @@ export function startRouter(): void {
     }
     const next = parseAddress(to)
     if (!findPage(next.path)) return
+    // the browser's forward button is a push too: signed out, it leads to sign-in
+    if (!guardAllows(next.path)) {
+      if (pageStack.top()?.path !== LOGIN_PATH) apply(pageStack.push(LOGIN_PATH, {}), 'none')
+      if (history) history.replace(yroute.fullPath)
+      return
+    }
     apply(pageStack.push(next.path, next.query), 'none')
   })
 }
