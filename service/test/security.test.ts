@@ -334,6 +334,25 @@ describe('secrets', () => {
     expect((await svc.call('GET', '/wx/user/userInfo', { token: second })).code).toBe(401)
   })
 
+  it('lets no more than five wrong passwords through, even when they arrive at once', async () => {
+    const m = await svc.freshMember()
+    const tries = Array.from({ length: 12 }, (_, i) => svc.call('GET', '/login/password', { query: { mobile: m.mobile, password: `Wrong${i}pass` } }))
+    const answers = await Promise.all([...tries, svc.call('GET', '/login/password', { query: { mobile: m.mobile, password: m.password } })])
+    expect(answers.some((a) => a.access_token)).toBe(false)
+    for (const a of answers) expect(a.error_code).toBe(400)
+    const later = await svc.call('GET', '/login/password', { query: { mobile: m.mobile, password: m.password } })
+    expect(later).toEqual({ error_code: 400, error_description: '密码错误次数过多，请15分钟后再试' })
+  })
+
+  it('still signs in with the right password after four wrong ones', async () => {
+    const m = await svc.freshMember()
+    for (let i = 0; i < 4; i++) await svc.call('GET', '/login/password', { query: { mobile: m.mobile, password: `Wrong${i}pass` } })
+    expect((await svc.call('GET', '/login/password', { query: { mobile: m.mobile, password: m.password } })).access_token).toEqual(expect.any(String))
+    // a success starts the count again
+    for (let i = 0; i < 4; i++) await svc.call('GET', '/login/password', { query: { mobile: m.mobile, password: `Wrong${i}pass` } })
+    expect((await svc.call('GET', '/login/password', { query: { mobile: m.mobile, password: m.password } })).access_token).toEqual(expect.any(String))
+  })
+
   it('writes no password, picture code or pay token to the request log', async () => {
     const dataDir = mkdtempSync(path.join(tmpdir(), 'orvanta-log-'))
     const lines: string[] = []

@@ -350,12 +350,14 @@ const userModule: ServiceModule = {
         const refused = { error_code: 400, error_description: LOGIN_REFUSED }
         if (!isMobile(mobile) || password.length === 0 || password.length > 64) return refused
         if (loginLockedUntil(db, mobile) !== null) return { error_code: 400, error_description: LOGIN_LOCKED }
+        // The try counts before the slow hash check, so tries sent all at once cannot slip past the
+        // lock while the earlier ones are still being checked; a success clears the count.
+        recordLoginFailure(db, mobile)
 
         const member = memberByPhone(db, mobile)
         const active = member && member.status === 1 ? member : undefined
         const matches = await verifyPassword(password, active ? active.password_hash : dummyPasswordHash())
         if (!active || !matches) {
-          recordLoginFailure(db, mobile)
           return loginLockedUntil(db, mobile) !== null ? { error_code: 400, error_description: LOGIN_LOCKED } : refused
         }
         clearLoginFailures(db, mobile)
