@@ -26,7 +26,8 @@ export async function getSystemInfo(): Promise<SystemInfo> {
   }
 }
 
-const DEVICE_ID_KEY = 'orvanta:device-id'
+// outside the local store's prefix, so clearing the store keeps the installation's identity
+const DEVICE_ID_KEY = 'orvanta-device:id'
 
 /** A stable identifier of this installation, made once. */
 export function deviceId(): string {
