@@ -74,21 +74,12 @@ function refusalText(answer: TokenAnswer | null | undefined): string | null {
   return msg || '登录失败，请稍后重试'
 }
 
-async function ask(call: () => Promise<unknown>): Promise<{ answer?: TokenAnswer; failure?: unknown }> {
+/** Sends a sign-in call; answers the token answer, or tells the failure or refusal and answers its outcome. */
+async function askToken(call: () => Promise<unknown>): Promise<TokenAnswer | 'refused' | 'failed'> {
+  let answer: TokenAnswer | undefined
   try {
-    return { answer: (await call()) as TokenAnswer }
+    answer = (await call()) as TokenAnswer
   } catch (failure) {
-    return { failure }
-  }
-}
-
-/**
- * `loginPwd` and, on success, the remembered record and the session token. Refused or failed,
- * nothing is written. The member record is not loaded here.
- */
-export async function requestPasswordSignIn(phone: string, password: string, remember: boolean): Promise<SignInOutcome> {
-  const { answer, failure } = await ask(() => loginPwd({ mobile: phone, password, clientId: deviceId() }))
-  if (failure !== undefined) {
     toast(errorText(failure))
     return 'failed'
   }
@@ -97,8 +88,18 @@ export async function requestPasswordSignIn(phone: string, password: string, rem
     toast(refused)
     return 'refused'
   }
-  writeSignInRecord(phone, password, remember, String(answer!.refresh_token ?? ''))
-  useSessionStore().login(answer!.access_token!)
+  return answer!
+}
+
+/**
+ * `loginPwd` and, on success, the remembered record and the session token. Refused or failed,
+ * nothing is written. The member record is not loaded here.
+ */
+export async function requestPasswordSignIn(phone: string, password: string, remember: boolean): Promise<SignInOutcome> {
+  const answer = await askToken(() => loginPwd({ mobile: phone, password, clientId: deviceId() }))
+  if (typeof answer === 'string') return answer
+  writeSignInRecord(phone, password, remember, String(answer.refresh_token ?? ''))
+  useSessionStore().login(answer.access_token!)
   return 'signedIn'
 }
 
@@ -124,16 +125,8 @@ export async function silentSignIn(): Promise<SignInOutcome | 'skipped'> {
 
 /** SMS sign-in: the token goes to the session, nothing of the remembered record is touched. */
 export async function smsSignIn(phone: string, code: string): Promise<SignInOutcome> {
-  const { answer, failure } = await ask(() => loginMobile({ mobile: phone, captcha: code }))
-  if (failure !== undefined) {
-    toast(errorText(failure))
-    return 'failed'
-  }
-  const refused = refusalText(answer)
-  if (refused !== null) {
-    toast(refused)
-    return 'refused'
-  }
-  useSessionStore().login(answer!.access_token!)
+  const answer = await askToken(() => loginMobile({ mobile: phone, captcha: code }))
+  if (typeof answer === 'string') return answer
+  useSessionStore().login(answer.access_token!)
   return (await handleGetUserInfo()) ? 'signedIn' : 'failed'
 }
