@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { saleOpenState } from '../src/modules/market.js'
-import { startService, type TestService } from './support.js'
+import { PNG, startService, type TestService } from './support.js'
 
 let svc: TestService
 beforeAll(async () => {
@@ -8,30 +8,7 @@ beforeAll(async () => {
 })
 afterAll(() => svc.close())
 
-const PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
-  'base64',
-)
-
-async function upload(token: string): Promise<string> {
-  const boundary = '----orvanta' + Date.now()
-  const payload = Buffer.concat([
-    Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="sign.png"\r\nContent-Type: image/png\r\n\r\n`),
-    PNG,
-    Buffer.from(`\r\n--${boundary}--\r\n`),
-  ])
-  const res = await svc.app.inject({
-    method: 'POST',
-    url: '/blade-resource/oss/endpoint/put-file?code=tencent',
-    headers: {
-      authorization: 'Basic ' + Buffer.from('orvanta_app:orvanta_app_secret').toString('base64'),
-      'blade-auth': `bearer ${token}`,
-      'content-type': `multipart/form-data; boundary=${boundary}`,
-    },
-    payload,
-  })
-  return res.json().data.link
-}
+const SIGNATURE = { bytes: PNG, filename: 'sign.png', type: 'image/png' }
 
 async function freshProduct(body: Record<string, unknown> = {}) {
   const res = await svc.call('POST', '/__test/product', { body })
@@ -209,7 +186,7 @@ describe('resale', () => {
     const { id } = (await svc.call('POST', '/__test/market-order', { body: { memberId: m.id, status: 5 } })).data
     const contract = await svc.call('GET', '/wx/order/transContract', { token: m.token, query: { orderId: id } })
     expect(contract.data.content).toContain('商品转让协议')
-    const signImg = await upload(m.token)
+    const signImg = await svc.uploadLink(m.token, SIGNATURE)
     const sold = await svc.call('POST', '/wx/product/sellOrderDuiHuan', { token: m.token, body: { id, signImg, contractId: contract.data.id, rate: 0 } })
     expect(sold.code).toBe(200)
     expect((await svc.call('GET', '/wx/order/detail', { token: m.token, query: { id } })).data.status).toBe(10)
@@ -227,7 +204,7 @@ describe('resale', () => {
     const unpaid = (await svc.call('POST', '/__test/market-order', { body: { memberId: m.id, status: 1 } })).data.id
     const theirs = (await svc.call('POST', '/__test/market-order', { body: { memberId: other.id, status: 5 } })).data.id
     const contract = (await svc.call('GET', '/wx/order/transContract', { token: m.token, query: { orderId: mine } })).data
-    const signImg = await upload(m.token)
+    const signImg = await svc.uploadLink(m.token, SIGNATURE)
     const sell = (body: Record<string, unknown>) => svc.call('POST', '/wx/product/sellOrderDuiHuan', { token: m.token, body: { rate: 0, ...body } })
 
     expect((await sell({ id: theirs, signImg, contractId: contract.id })).msg).toBe('订单不存在')
@@ -244,7 +221,7 @@ describe('resale', () => {
     const m = await svc.freshMember()
     for (let i = 0; i < 2; i++) await svc.call('POST', '/__test/market-order', { body: { memberId: m.id, status: 5 } })
     const contract = (await svc.call('GET', '/wx/order/transContract', { token: m.token, query: { orderId: '' } })).data
-    const sold = await svc.call('POST', '/wx/product/sellOrderDuiHuan', { token: m.token, body: { id: '', signImg: await upload(m.token), contractId: contract.id, rate: 0 } })
+    const sold = await svc.call('POST', '/wx/product/sellOrderDuiHuan', { token: m.token, body: { id: '', signImg: await svc.uploadLink(m.token, SIGNATURE), contractId: contract.id, rate: 0 } })
     expect(sold.data.count).toBe(2)
     expect((await svc.call('GET', '/wx/order/buyOrder', { token: m.token, query: { current: '1', size: '20', status: '10' } })).data.records).toHaveLength(2)
   })

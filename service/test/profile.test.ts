@@ -10,30 +10,7 @@ afterAll(async () => {
   await svc.close()
 })
 
-// smallest JPEG signature the upload endpoint recognises
-const JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 16, 0x4a, 0x46, 0x49, 0x46, 0, 1, 1, 0, 0, 1, 0, 1, 0, 0, 0xff, 0xd9])
-
-async function upload(token: string): Promise<string> {
-  const boundary = '----orvanta' + Math.random().toString(16).slice(2)
-  const payload = Buffer.concat([
-    Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="card.jpg"\r\nContent-Type: image/jpeg\r\n\r\n`),
-    JPEG,
-    Buffer.from(`\r\n--${boundary}--\r\n`),
-  ])
-  const res = await svc.app.inject({
-    method: 'POST',
-    url: '/blade-resource/oss/endpoint/put-file?code=tencent',
-    headers: {
-      authorization: 'Basic ' + Buffer.from('orvanta_app:orvanta_app_secret').toString('base64'),
-      'blade-auth': `bearer ${token}`,
-      'content-type': `multipart/form-data; boundary=${boundary}`,
-    },
-    payload,
-  })
-  const body = res.json()
-  expect(body.code).toBe(200)
-  return body.data.link as string // absolute, as the client sees it
-}
+const CARD = { filename: 'card.jpg' }
 
 const GOOD_ID = '11010519491231002X'
 
@@ -51,8 +28,8 @@ describe('identity numbers', () => {
 describe('account validation', () => {
   it('files an application, reports it waiting, and makes the member validated once approved', async () => {
     const m = await svc.freshMember({ validated: false })
-    const front = await upload(m.token)
-    const back = await upload(m.token)
+    const front = await svc.uploadLink(m.token, CARD)
+    const back = await svc.uploadLink(m.token, CARD)
     expect((await svc.call('GET', '/wx/user/hasCurrentValidate', { token: m.token })).data).toBe(false)
 
     const filed = await svc.call('POST', '/wx/user/submitAccountValidate', {
@@ -80,7 +57,7 @@ describe('account validation', () => {
 
   it('refuses bad applications with a readable message and files nothing', async () => {
     const m = await svc.freshMember({ validated: false })
-    const front = await upload(m.token)
+    const front = await svc.uploadLink(m.token, CARD)
     const base = { realname: '钱二', idcardNo: '110101199001011237', idcardFront: front, idcardBack: front, idcardHand: '' }
     const cases: Array<[Record<string, string>, string]> = [
       [{ realname: 'Tom' }, '请填写正确的真实姓名'],
@@ -99,7 +76,7 @@ describe('account validation', () => {
 
   it('refuses a member who is validated already, and an identity number another member holds', async () => {
     const validated = await svc.freshMember({ validated: true })
-    const link = await upload(validated.token)
+    const link = await svc.uploadLink(validated.token, CARD)
     const res = await svc.call('POST', '/wx/user/submitAccountValidate', {
       token: validated.token,
       body: { realname: '孙三', idcardNo: GOOD_ID, idcardFront: link, idcardBack: link, idcardHand: '' },
@@ -107,7 +84,7 @@ describe('account validation', () => {
     expect(res.code).toBe(400)
 
     const other = await svc.freshMember({ validated: false })
-    const link2 = await upload(other.token)
+    const link2 = await svc.uploadLink(other.token, CARD)
     const taken = await svc.call('POST', '/wx/user/submitAccountValidate', {
       token: other.token,
       // the seeded VIP member's number
@@ -136,7 +113,7 @@ describe('charge and cash-out switch', () => {
 describe('avatar', () => {
   it('keeps an uploaded picture root-relative and answers it absolute', async () => {
     const m = await svc.freshMember()
-    const link = await upload(m.token)
+    const link = await svc.uploadLink(m.token, CARD)
     expect(link).toMatch(/^https?:\/\/[^/]+\/media\/uploads\//)
     const res = await svc.call('POST', '/wx/user/updateHeadImg', { token: m.token, body: { headImg: link } })
     expect(res.code).toBe(200)

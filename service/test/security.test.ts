@@ -7,7 +7,7 @@ import path from 'node:path'
 import Database from 'better-sqlite3'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { buildServer } from '../src/app.js'
-import { BASIC, DEMO_PASSWORD, startService, type TestService } from './support.js'
+import { BASIC, DEMO_PASSWORD, JPEG, startService, type TestService } from './support.js'
 
 let svc: TestService
 beforeAll(async () => {
@@ -16,31 +16,6 @@ beforeAll(async () => {
 afterAll(() => svc.close())
 
 type Member = Awaited<ReturnType<TestService['freshMember']>>
-
-const JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 16, 0x4a, 0x46, 0x49, 0x46, 0, 1, 1, 0, 0, 1, 0, 1, 0, 0, 0xff, 0xd9])
-
-function multipart(bytes: Buffer, filename: string) {
-  const boundary = '----orvanta' + Math.random().toString(16).slice(2)
-  return {
-    boundary,
-    payload: Buffer.concat([
-      Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="${filename}"\r\nContent-Type: image/jpeg\r\n\r\n`),
-      bytes,
-      Buffer.from(`\r\n--${boundary}--\r\n`),
-    ]),
-  }
-}
-
-async function upload(token: string, bytes = JPEG, filename = 'a.jpg') {
-  const { boundary, payload } = multipart(bytes, filename)
-  const res = await svc.app.inject({
-    method: 'POST',
-    url: '/blade-resource/oss/endpoint/put-file',
-    headers: { authorization: BASIC, 'blade-auth': `bearer ${token}`, 'content-type': `multipart/form-data; boundary=${boundary}` },
-    payload,
-  })
-  return res.json()
-}
 
 /** An unpaid buy order of the member (the platform sells unless a member seller is named). */
 async function unpaidOrder(member: Member, sellerId?: string): Promise<{ id: string; fen: number; sellOrderId: string | null }> {
@@ -178,7 +153,7 @@ describe('one member and another', () => {
     const held = (await svc.call('POST', '/__test/market-order', { body: { memberId: owner.id, status: 5 } })).data.id
     await svc.call('POST', '/__test/market-order', { body: { memberId: stranger.id, status: 5 } })
     const ownContract = (await svc.call('GET', '/wx/order/transContract', { token: stranger.token, query: { orderId: '' } })).data
-    const signImg = (await upload(stranger.token)).data.link
+    const signImg = await svc.uploadLink(stranger.token)
     const attempt = await svc.call('POST', '/wx/product/sellOrderDuiHuan', { token: stranger.token, body: { id: held, signImg, contractId: ownContract.id, rate: 0 } })
     expect(attempt.code).toBe(400)
     expect(await orderOf(owner, held)).toMatchObject({ status: 5 })
@@ -280,10 +255,10 @@ describe('money', () => {
 describe('uploads and media', () => {
   it('keeps only pictures, recognised by their bytes, under a name of its own', async () => {
     const m = await svc.freshMember()
-    expect((await upload(m.token, Buffer.from('<html><script>alert(1)</script></html>'), 'x.jpg')).msg).toBe('只能上传 JPG、PNG、GIF 或 WebP 格式的图片')
+    expect((await svc.upload(m.token, { bytes: Buffer.from('<html><script>alert(1)</script></html>'), filename: 'x.jpg' })).msg).toBe('只能上传 JPG、PNG、GIF 或 WebP 格式的图片')
     const big = Buffer.concat([JPEG, Buffer.alloc(10 * 1024 * 1024 + 1)])
-    expect((await upload(m.token, big)).msg).toBe('图片不能超过10MB')
-    const stored = await upload(m.token, JPEG, '../../../orvanta.db')
+    expect((await svc.upload(m.token, { bytes: big })).msg).toBe('图片不能超过10MB')
+    const stored = await svc.upload(m.token, { filename: '../../../orvanta.db' })
     expect(stored.data.name).toMatch(/^uploads\/[0-9a-f]{32}\.jpg$/)
     expect(readdirSync(path.join(svc.dataDir, 'uploads')).every((n) => /^[0-9a-f]{32}\.(jpg|png|gif|webp)$/.test(n))).toBe(true)
   })

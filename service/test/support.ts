@@ -8,6 +8,19 @@ import { buildServer } from '../src/app.js'
 export const BASIC = 'Basic ' + Buffer.from('orvanta_app:orvanta_app_secret').toString('base64')
 export const DEMO_PASSWORD = process.env.DEMO_PASSWORD || 'Orvanta2026'
 
+// smallest JPEG and PNG signatures the upload endpoint recognises
+export const JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 16, 0x4a, 0x46, 0x49, 0x46, 0, 1, 1, 0, 0, 1, 0, 1, 0, 0, 0xff, 0xd9])
+export const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
+  'base64',
+)
+
+export interface UploadFile {
+  bytes?: Buffer
+  filename?: string
+  type?: string
+}
+
 export interface TestService {
   app: FastifyInstance
   /** the temporary data folder (orvanta.db, uploads/) */
@@ -18,6 +31,10 @@ export interface TestService {
   signIn(mobile: string, password?: string): Promise<string>
   /** a fresh validated member (see the testkit module): { id, mobile, password, token } */
   freshMember(options?: Record<string, unknown>): Promise<{ id: string; mobile: string; password: string; token: string }>
+  /** uploads one picture as the member (a small JPEG unless told otherwise); answers the parsed body */
+  upload(token: string, file?: UploadFile): Promise<any> // eslint-disable-line @typescript-eslint/no-explicit-any
+  /** uploads one picture that must be taken; answers its (absolute) link */
+  uploadLink(token: string, file?: UploadFile): Promise<string>
   close(): Promise<void>
 }
 
@@ -45,12 +62,34 @@ export async function startService(): Promise<TestService> {
     if (body.code !== 200) throw new Error('no test member: ' + JSON.stringify(body))
     return { ...body.data, token: await signIn(body.data.mobile, body.data.password) }
   }
+  const upload: TestService['upload'] = async (token, { bytes = JPEG, filename = 'a.jpg', type = 'image/jpeg' } = {}) => {
+    const boundary = '----orvanta' + Math.random().toString(16).slice(2)
+    const payload = Buffer.concat([
+      Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="${filename}"\r\nContent-Type: ${type}\r\n\r\n`),
+      bytes,
+      Buffer.from(`\r\n--${boundary}--\r\n`),
+    ])
+    const res = await app.inject({
+      method: 'POST',
+      url: '/blade-resource/oss/endpoint/put-file?code=tencent',
+      headers: { authorization: BASIC, 'blade-auth': `bearer ${token}`, 'content-type': `multipart/form-data; boundary=${boundary}` },
+      payload,
+    })
+    return res.json()
+  }
+  const uploadLink: TestService['uploadLink'] = async (token, file) => {
+    const body = await upload(token, file)
+    if (body.code !== 200) throw new Error('upload failed: ' + JSON.stringify(body))
+    return body.data.link
+  }
   return {
     app,
     dataDir,
     call,
     signIn,
     freshMember,
+    upload,
+    uploadLink,
     close: async () => {
       await app.close()
       rmSync(dataDir, { recursive: true, force: true })
