@@ -1,4 +1,5 @@
 // current/size from a list request: whole numbers only, 1-based, at most 100 rows a page.
+import { fieldsIn, firstValue } from './fields.js'
 
 export interface PageRequest {
   current: number
@@ -9,10 +10,6 @@ export interface PageRequest {
 export const DEFAULT_SIZE = 20
 export const MAX_SIZE = 100
 
-function firstValue(v: unknown): unknown {
-  return Array.isArray(v) ? v[0] : v
-}
-
 function positiveInt(v: unknown): number | null {
   const raw = firstValue(v)
   const text = typeof raw === 'number' ? String(raw) : typeof raw === 'string' ? raw.trim() : ''
@@ -22,7 +19,7 @@ function positiveInt(v: unknown): number | null {
 }
 
 export function readPage(query: unknown): PageRequest {
-  const q = (query && typeof query === 'object' ? query : {}) as Record<string, unknown>
+  const q = fieldsIn(query)
   const current = positiveInt(q.current) ?? 1
   const size = Math.min(positiveInt(q.size) ?? DEFAULT_SIZE, MAX_SIZE)
   return { current, size, offset: (current - 1) * size }

@@ -3,6 +3,7 @@
 import type { Database } from 'better-sqlite3'
 import { memberOf } from '../lib/auth.js'
 import { fail, ok, page } from '../lib/envelope.js'
+import { fieldsIn, firstValue } from '../lib/fields.js'
 import { isId, newId } from '../lib/ids.js'
 import type { ServiceModule } from '../lib/module.js'
 import { readPage } from '../lib/paging.js'
@@ -107,7 +108,7 @@ export interface AddressInput {
 
 /** Checks a submitted address like the form does; answers the cleaned input or the refusal text. */
 export function readAddressInput(body: unknown): AddressInput | string {
-  const b = (body && typeof body === 'object' && !Array.isArray(body) ? body : {}) as Record<string, unknown>
+  const b = fieldsIn(body)
   const rawId = b.id
   let id: string | null = null
   if (rawId !== undefined && rawId !== null && rawId !== '') {
@@ -165,14 +166,13 @@ export function saveAddress(db: Database, memberId: string, input: AddressInput)
 }
 
 function bodyId(body: unknown): string | null {
-  const raw = body && typeof body === 'object' ? (body as Record<string, unknown>).id : undefined
+  const raw = fieldsIn(body).id
   const text = typeof raw === 'number' ? String(raw) : raw
   return isId(text) ? text : null
 }
 
 function queryId(query: unknown): string | null {
-  const raw = query && typeof query === 'object' ? (query as Record<string, unknown>).id : undefined
-  const text: unknown = Array.isArray(raw) ? raw[0] : raw
+  const text = firstValue(fieldsIn(query).id)
   return isId(text) ? text : null
 }
 

@@ -5,6 +5,7 @@
 // Contracts live in the contract module; the extra ones seeded here go through its insertContract.
 import type { Database } from 'better-sqlite3'
 import { fail, ok, page } from '../lib/envelope.js'
+import { firstValue, queryOf } from '../lib/fields.js'
 import { isId, newId } from '../lib/ids.js'
 import { SEED_PREFIX } from '../lib/media.js'
 import type { ServiceModule } from '../lib/module.js'
@@ -213,7 +214,7 @@ function seedNotices(db: Database) {
 
 /** A text id from a query value, or null. */
 function idOf(value: unknown): string | null {
-  const text = Array.isArray(value) ? value[0] : value
+  const text = firstValue(value)
   return isId(text) ? text : null
 }
 
@@ -262,7 +263,7 @@ const contentModule: ServiceModule = {
     })
 
     app.get('/wechat/notice/detail', async (req) => {
-      const id = idOf((req.query as Record<string, unknown>).id)
+      const id = idOf(queryOf(req).id)
       if (!id) return fail('公告不存在')
       const read = db.transaction(() => {
         const changed = db.prepare('UPDATE notices SET visit = visit + 1 WHERE id = ? AND enabled = 1').run(id).changes
@@ -276,9 +277,9 @@ const contentModule: ServiceModule = {
     })
 
     app.get('/wechat/article/page', { config: { member: true } }, async (req) => {
-      const query = req.query as Record<string, unknown>
+      const query = queryOf(req)
       const { current, size, offset } = readPage(query)
-      const raw = Array.isArray(query.columId) ? query.columId[0] : query.columId
+      const raw = firstValue(query.columId)
       const text = typeof raw === 'string' ? raw.trim() : ''
       // without a column every published article is listed
       if (text !== '' && !/^\d{1,9}$/.test(text)) return ok(page([], current, size, 0))
@@ -294,7 +295,7 @@ const contentModule: ServiceModule = {
     })
 
     app.get('/wechat/article/detail', async (req) => {
-      const id = idOf((req.query as Record<string, unknown>).id)
+      const id = idOf(queryOf(req).id)
       const article = id
         ? db.prepare('SELECT id, columId, title, copyfrom, createTime, content FROM articles WHERE id = ? AND enabled = 1').get(id)
         : undefined

@@ -2,6 +2,7 @@
 // read without sign-in by id.
 import type { Database } from 'better-sqlite3'
 import { fail, ok } from '../lib/envelope.js'
+import { queryOf } from '../lib/fields.js'
 import type { ServiceModule } from '../lib/module.js'
 import { nowText } from './user.js'
 
@@ -112,7 +113,7 @@ const contractModule: ServiceModule = {
   },
   routes: (app, { db }) => {
     app.get('/wechat/contract', async (req) => {
-      const raw = (req.query as Record<string, unknown>).id
+      const raw = queryOf(req).id
       const id = typeof raw === 'string' ? raw.trim() : ''
       if (!/^\d{1,19}$/.test(id)) return fail('合同不存在')
       const row = db.prepare('SELECT * FROM contracts WHERE id = ? AND status = 1').get(id) as ContractRow | undefined

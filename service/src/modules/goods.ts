@@ -3,6 +3,7 @@
 // supermarket, 2 home featured). Points are in hundredths, money in fen.
 import type { Database } from 'better-sqlite3'
 import { fail, ok, page } from '../lib/envelope.js'
+import { queryOf, trimmedText } from '../lib/fields.js'
 import { isId, newId } from '../lib/ids.js'
 import { pickSeedImages } from '../lib/media.js'
 import type { ServiceModule } from '../lib/module.js'
@@ -250,11 +251,6 @@ export function goodsById(db: Database, id: string): GoodsRow | undefined {
   return db.prepare('SELECT * FROM points_goods WHERE id = ? AND status = 1').get(id) as GoodsRow | undefined
 }
 
-function firstText(value: unknown): string {
-  const v = Array.isArray(value) ? value[0] : value
-  return typeof v === 'string' ? v.trim() : typeof v === 'number' ? String(v) : ''
-}
-
 const goodsModule: ServiceModule = {
   name: 'goods',
   schema,
@@ -263,16 +259,16 @@ const goodsModule: ServiceModule = {
 
   routes: (app, { db }) => {
     app.get('/wx/goods/listGoods', async (req) => {
-      const q = (req.query ?? {}) as Record<string, unknown>
+      const q = queryOf(req)
       const { current, size, offset } = readPage(q)
       const where = ['status = 1']
       const params: unknown[] = []
-      const cateId = firstText(q.cateId)
+      const cateId = trimmedText(q.cateId)
       if (cateId) {
         where.push('cate_id = ?')
         params.push(cateId)
       }
-      const goodsType = firstText(q.goodsType)
+      const goodsType = trimmedText(q.goodsType)
       if (goodsType) {
         if (!/^\d{1,2}$/.test(goodsType)) return fail('商品类型有误')
         where.push('goods_type = ?')
@@ -287,7 +283,7 @@ const goodsModule: ServiceModule = {
     })
 
     app.get('/wx/goods/detail', async (req) => {
-      const id = firstText((req.query as Record<string, unknown> | undefined)?.id)
+      const id = trimmedText(queryOf(req).id)
       if (!id) return fail('请选择商品')
       const row = goodsById(db, id)
       if (!row) return fail('商品不存在或已下架')

@@ -6,8 +6,8 @@
 // closed (0) otherwise. The demo sales are moved relative to the clock each time the service
 // starts, so that right after a start there is a sale in every state.
 import type { Database } from 'better-sqlite3'
-import type { FastifyRequest } from 'fastify'
 import { fail, ok, page } from '../lib/envelope.js'
+import { bodyOf, queryOf, trimmedText } from '../lib/fields.js'
 import { isId, newId } from '../lib/ids.js'
 import { SEED_PREFIX, absoluteLink, pickSeedImages, requestOrigin } from '../lib/media.js'
 import type { ServiceModule } from '../lib/module.js'
@@ -522,15 +522,6 @@ export function saleLinks(): SaleLink[] {
 
 // ---- routes --------------------------------------------------------------------------------
 
-function text(v: unknown): string {
-  const raw = Array.isArray(v) ? v[0] : v
-  return typeof raw === 'string' ? raw.trim() : typeof raw === 'number' ? String(raw) : ''
-}
-
-function queryOf(req: FastifyRequest): Record<string, unknown> {
-  return (req.query && typeof req.query === 'object' ? req.query : {}) as Record<string, unknown>
-}
-
 const marketModule: ServiceModule = {
   name: 'market',
   schema,
@@ -545,7 +536,7 @@ const marketModule: ServiceModule = {
     app.get('/wx/product/list', { config: { member: true } }, async (req) => {
       sweepMarket(db)
       const q = queryOf(req)
-      const cateId = text(q.cateId)
+      const cateId = trimmedText(q.cateId)
       const { current, size, offset } = readPage(q)
       if (!isId(cateId)) return ok(page([], current, size, 0))
       const total = (db.prepare('SELECT COUNT(*) AS n FROM products WHERE cate_id = ?').get(cateId) as { n: number }).n
@@ -558,14 +549,14 @@ const marketModule: ServiceModule = {
 
     app.get('/wx/product/detail', async (req) => {
       sweepMarket(db)
-      const id = text(queryOf(req).id)
+      const id = trimmedText(queryOf(req).id)
       const row = isId(id) ? productById(db, id) : undefined
       if (!row) return fail('商品不存在')
       return ok(productRecord(row, requestOrigin(req)))
     })
 
     app.get('/wechat/auction/isNowOpen', { config: { member: true } }, async (req) => {
-      const cateId = text(queryOf(req).cateId)
+      const cateId = trimmedText(queryOf(req).cateId)
       return ok(isId(cateId) ? categoryOpenState(db, cateId) : 0)
     })
 
@@ -580,16 +571,16 @@ const marketModule: ServiceModule = {
       // POST /__test/product { cateId?, state?, sellerId?, price? (yuan), seckill? }: a fresh product
       // (in the first open sale unless told otherwise), so browser tests never compete for goods
       app.post('/__test/product', async (req) => {
-        const body = (req.body && typeof req.body === 'object' ? req.body : {}) as Record<string, unknown>
+        const body = bodyOf(req)
         const open = salesOf(db).find((s) => s.state === 1)
-        const cateId = text(body.cateId) || open?.cateId || ''
+        const cateId = trimmedText(body.cateId) || open?.cateId || ''
         if (!isId(cateId)) return fail('no open sale')
         const price = typeof body.price === 'number' && body.price > 0 ? body.price : 99
         const id = insertProduct(db, {
           cateId,
           goods: { name: typeof body.name === 'string' ? body.name : `测试商品 ${newId().slice(-4)}`, brand: '测试', origin: '测试产地', specs: '1件', price },
           state: typeof body.state === 'number' ? body.state : 1,
-          sellerId: isId(text(body.sellerId)) ? text(body.sellerId) : '0',
+          sellerId: isId(trimmedText(body.sellerId)) ? trimmedText(body.sellerId) : '0',
           seckill: body.seckill === true,
           sort: -1,
         })

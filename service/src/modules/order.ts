@@ -14,6 +14,7 @@ import type { Database } from 'better-sqlite3'
 import type { FastifyRequest } from 'fastify'
 import { memberOf } from '../lib/auth.js'
 import { fail, ok, page } from '../lib/envelope.js'
+import { fieldsOf, firstValue, queryOf, trimmedText } from '../lib/fields.js'
 import { isId, newId } from '../lib/ids.js'
 import { requestOrigin } from '../lib/media.js'
 import type { ServiceModule } from '../lib/module.js'
@@ -184,14 +185,10 @@ function orderById(db: Database, id: string): OrderRow | undefined {
 
 // ---- request fields ------------------------------------------------------------------------
 
+/** A field as trimmed text; a number only when whole and exact (a longer id has lost digits on the way). */
 function text(v: unknown): string {
-  const raw = Array.isArray(v) ? v[0] : v
-  return typeof raw === 'string' ? raw.trim() : typeof raw === 'number' && Number.isSafeInteger(raw) ? String(raw) : ''
-}
-
-function fieldsOf(req: FastifyRequest): Record<string, unknown> {
-  const source = req.method === 'GET' ? req.query : req.body
-  return (source && typeof source === 'object' ? source : {}) as Record<string, unknown>
+  const raw = firstValue(v)
+  return typeof raw === 'number' && !Number.isSafeInteger(raw) ? '' : trimmedText(v)
 }
 
 /** A status filter: the empty text for all, else a whole number; null when it is neither. */
@@ -777,7 +774,7 @@ const orderModule: ServiceModule = {
 
     if (test) {
       app.post('/__test/release-order', async (req) => {
-        const q = (req.query ?? {}) as Record<string, unknown>
+        const q = queryOf(req)
         const refused = releaseOrder(db, text(q.id) || text(fieldsOf(req).id), null)
         return refused ? fail(refused) : ok(null, '已放货')
       })

@@ -9,6 +9,7 @@ import { createHash, randomBytes, timingSafeEqual } from 'node:crypto'
 import type { Database } from 'better-sqlite3'
 import type { FastifyReply } from 'fastify'
 import { fail, ok } from '../lib/envelope.js'
+import { bodyOf, queryOf } from '../lib/fields.js'
 import type { ServiceModule } from '../lib/module.js'
 
 const schema = `
@@ -177,24 +178,20 @@ function resultPage(reply: FastifyReply, good: boolean, headline: string, hint: 
   )
 }
 
-function field(body: unknown, name: string): unknown {
-  return body && typeof body === 'object' ? (body as Record<string, unknown>)[name] : undefined
-}
-
 const payModule: ServiceModule = {
   name: 'pay',
   schema,
   routes: (app, { db }) => {
     // the paying app (or its browser stand-in) reports that the payer confirmed
     app.post('/provider/app/pay', async (req) => {
-      const row = sessionFor(db, field(req.body, 'tradeNo'), field(req.body, 'payToken'))
+      const row = sessionFor(db, bodyOf(req).tradeNo, bodyOf(req).payToken)
       if (!row || row.channel === 'yft') return fail('支付参数有误')
       const refused = confirmSession(db, row)
       return refused ? fail(refused) : ok({ tradeNo: row.trade_no, status: 'paid' }, '支付成功')
     })
 
     app.get('/provider/yft/cashier', async (req, reply) => {
-      const q = (req.query ?? {}) as Record<string, unknown>
+      const q = queryOf(req)
       const row = sessionFor(db, q.tradeNo, q.token)
       if (!row || row.channel !== 'yft') return resultPage(reply.code(404), false, '支付链接无效', '请返回 Orvanta 重新发起支付。')
       if (row.status === 'paid') return resultPage(reply, true, '支付成功', '该订单已支付，请返回 Orvanta 查看订单。')
@@ -212,7 +209,7 @@ const payModule: ServiceModule = {
     })
 
     app.post('/provider/yft/pay', async (req, reply) => {
-      const row = sessionFor(db, field(req.body, 'tradeNo'), field(req.body, 'token'))
+      const row = sessionFor(db, bodyOf(req).tradeNo, bodyOf(req).token)
       if (!row || row.channel !== 'yft') return resultPage(reply.code(404), false, '支付链接无效', '请返回 Orvanta 重新发起支付。')
       const refused = confirmSession(db, row)
       if (refused) return resultPage(reply, false, '支付未完成', refused)
@@ -220,7 +217,7 @@ const payModule: ServiceModule = {
     })
 
     app.post('/provider/yft/cancel', async (req, reply) => {
-      const row = sessionFor(db, field(req.body, 'tradeNo'), field(req.body, 'token'))
+      const row = sessionFor(db, bodyOf(req).tradeNo, bodyOf(req).token)
       if (row && row.status === 'pending') db.prepare("UPDATE pay_sessions SET status = 'cancelled' WHERE trade_no = ?").run(row.trade_no)
       return resultPage(reply, false, '已取消支付', '订单未支付，可返回 Orvanta 重新支付。')
     })

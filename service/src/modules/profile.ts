@@ -3,9 +3,9 @@
 import { existsSync } from 'node:fs'
 import path from 'node:path'
 import type { Database } from 'better-sqlite3'
-import type { FastifyRequest } from 'fastify'
 import { memberOf, revokeMemberTokens } from '../lib/auth.js'
 import { fail, ok } from '../lib/envelope.js'
+import { bodyOf, queryOf, text, trimmedText } from '../lib/fields.js'
 import { newId } from '../lib/ids.js'
 import { SEED_IMAGES_DIR, SEED_PREFIX, UPLOADS_PREFIX, requestOrigin, safeMediaName, toStoredLink, uploadsDir } from '../lib/media.js'
 import type { ServiceModule } from '../lib/module.js'
@@ -129,17 +129,6 @@ export function setParam(db: Database, key: string, value: string, name = ''): v
   ).run(key, value, name)
 }
 
-// ---- request helpers ---------------------------------------------------------------------
-
-function text(value: unknown): string {
-  const v = Array.isArray(value) ? value[0] : value
-  return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : ''
-}
-
-function bodyOf(req: FastifyRequest): Record<string, unknown> {
-  return req.body && typeof req.body === 'object' ? (req.body as Record<string, unknown>) : {}
-}
-
 const profileModule: ServiceModule = {
   name: 'profile',
   schema,
@@ -150,7 +139,7 @@ const profileModule: ServiceModule = {
 
   routes: (app, { db, dataDir, test, log }) => {
     app.get('/blade-system/param/detail', { config: { member: true } }, async (req) => {
-      const key = text((req.query as Record<string, unknown>).paramKey).trim()
+      const key = trimmedText(queryOf(req).paramKey)
       if (!key) return fail('缺少参数')
       const value = paramValue(db, key)
       if (value === null) return ok({})
@@ -165,8 +154,8 @@ const profileModule: ServiceModule = {
       const member = memberOf(req)
       const body = bodyOf(req)
       const origin = requestOrigin(req)
-      const realname = text(body.realname).trim()
-      const idcardNo = text(body.idcardNo).trim().toUpperCase()
+      const realname = trimmedText(body.realname)
+      const idcardNo = trimmedText(body.idcardNo).toUpperCase()
 
       if (member.face_validate === 1) return fail('您已完成认证，无需重复提交')
       if (hasWaitingApplication(db, member.id)) return fail('您的认证申请正在审核中，请耐心等待')
@@ -176,7 +165,7 @@ const profileModule: ServiceModule = {
       if (!front) return fail('请上传身份证正面照片')
       const back = ownMediaLink(text(body.idcardBack), origin, dataDir, false)
       if (!back) return fail('请上传身份证背面照片')
-      const handSent = text(body.idcardHand).trim()
+      const handSent = trimmedText(body.idcardHand)
       const hand = handSent ? ownMediaLink(handSent, origin, dataDir, false) : ''
       if (hand === null) return fail('手持身份证照片无效，请重新上传')
       const holder = db
@@ -220,8 +209,8 @@ const profileModule: ServiceModule = {
     if (test) {
       // POST /__test/approve-validation?mobile=...   (also ?refuse=1 to refuse instead)
       app.post('/__test/approve-validation', async (req) => {
-        const q = req.query as Record<string, unknown>
-        const mobile = text(q.mobile).trim()
+        const q = queryOf(req)
+        const mobile = trimmedText(q.mobile)
         if (text(q.refuse) === '1') return refuseValidation(db, mobile) ? ok(null) : fail('没有待审核的申请')
         const result = approveValidation(db, mobile)
         return result === 'approved' ? ok(null, '审核通过') : fail(result === 'no-member' ? '会员不存在' : '没有待审核的申请')
@@ -230,7 +219,7 @@ const profileModule: ServiceModule = {
       // POST /__test/param { key, value }: flips a system parameter (for example charge.withdraw.open)
       app.post('/__test/param', async (req) => {
         const body = bodyOf(req)
-        const key = text(body.key).trim()
+        const key = trimmedText(body.key)
         if (!key) return fail('key required')
         setParam(db, key, text(body.value))
         return ok(null)

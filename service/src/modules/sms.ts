@@ -4,6 +4,7 @@
 import { createHash, randomBytes, randomInt, timingSafeEqual } from 'node:crypto'
 import type { Database } from 'better-sqlite3'
 import { fail, ok } from '../lib/envelope.js'
+import { queryOf, text, trimmedText } from '../lib/fields.js'
 import type { ServiceModule } from '../lib/module.js'
 
 export const CAPTCHA_TTL_MS = 5 * 60 * 1000
@@ -233,11 +234,6 @@ export function consumeSmsCode(db: Database, mobile: string, now = Date.now()): 
 
 // ---- routes ----------------------------------------------------------------------------------
 
-function text(value: unknown): string {
-  const v = Array.isArray(value) ? value[0] : value
-  return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : ''
-}
-
 const maskMobile = (m: string) => m.slice(0, 3) + '****' + m.slice(7)
 
 const smsModule: ServiceModule = {
@@ -258,8 +254,8 @@ const smsModule: ServiceModule = {
     })
 
     app.get('/login/sendLoginCode', async (req) => {
-      const q = req.query as Record<string, unknown>
-      const mobile = text(q.mobile).trim()
+      const q = queryOf(req)
+      const mobile = trimmedText(q.mobile)
       const key = text(q.key)
       const imgCode = text(q.imgCode)
       if (!/^1[3-9]\d{9}$/.test(mobile)) return fail('请输入正确的手机号')
@@ -278,12 +274,12 @@ const smsModule: ServiceModule = {
 
     if (!test) return
     app.get('/__test/sms-code', async (req) => {
-      const mobile = text((req.query as Record<string, unknown>).mobile)
+      const mobile = text(queryOf(req).mobile)
       const code = lastSms.get(mobile)
       return code ? ok({ mobile, code }) : fail('没有发给该号码的验证码', 404)
     })
     app.get('/__test/captcha-code', async (req) => {
-      const key = text((req.query as Record<string, unknown>).key)
+      const key = text(queryOf(req).key)
       const code = lastCaptcha.get(key)
       return code ? ok({ key, code }) : fail('没有该图形验证码', 404)
     })

@@ -2,6 +2,7 @@
 // that test files running side by side never share an account.
 import { hashPasswordSync } from '../lib/auth.js'
 import { fail, ok } from '../lib/envelope.js'
+import { bodyOf } from '../lib/fields.js'
 import type { ServiceModule } from '../lib/module.js'
 import { HOLDING_COLUMNS, createMember, memberByPhone, type HoldingColumn } from './user.js'
 
@@ -26,7 +27,7 @@ const testkitModule: ServiceModule = {
     // POST /__test/member { validated?: boolean, vip?: boolean, nickname?: string, holdings?: { column: fen } }
     // answers { id, mobile, password }.
     app.post('/__test/member', async (req) => {
-      const body = (req.body && typeof req.body === 'object' ? req.body : {}) as Record<string, unknown>
+      const body = bodyOf(req)
       const holdings: Partial<Record<HoldingColumn, number>> = {}
       const sent = (body.holdings && typeof body.holdings === 'object' ? body.holdings : {}) as Record<string, unknown>
       for (const [k, v] of Object.entries(sent)) {

@@ -1,6 +1,5 @@
 // Members: the user record, password sign-in and sign-out.
 import type { Database } from 'better-sqlite3'
-import type { FastifyRequest } from 'fastify'
 import {
   clearLoginFailures,
   dummyPasswordHash,
@@ -16,6 +15,7 @@ import {
   verifyPassword,
 } from '../lib/auth.js'
 import { fail, ok } from '../lib/envelope.js'
+import { bodyAndQuery, text, trimmedText } from '../lib/fields.js'
 import { newId } from '../lib/ids.js'
 import type { ServiceModule } from '../lib/module.js'
 import { checkSmsCode, consumeSmsCode } from './sms.js'
@@ -235,15 +235,6 @@ export function demoPassword(): string {
 const LOGIN_REFUSED = '手机号或密码错误'
 const LOGIN_LOCKED = '密码错误次数过多，请15分钟后再试'
 
-function text(value: unknown): string {
-  const v = Array.isArray(value) ? value[0] : value
-  return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : ''
-}
-
-function fields(req: FastifyRequest): Record<string, unknown> {
-  const body = req.body && typeof req.body === 'object' ? (req.body as Record<string, unknown>) : {}
-  return { ...body, ...(req.query as Record<string, unknown>) }
-}
 
 /** Why a new password is not acceptable, or null. */
 export function passwordProblem(password: string): string | null {
@@ -344,8 +335,8 @@ const userModule: ServiceModule = {
       method: ['GET', 'POST'],
       url: '/login/password',
       handler: async (req) => {
-        const f = fields(req)
-        const mobile = text(f.mobile).trim()
+        const f = bodyAndQuery(req)
+        const mobile = trimmedText(f.mobile)
         const password = text(f.password)
         const refused = { error_code: 400, error_description: LOGIN_REFUSED }
         if (!isMobile(mobile) || password.length === 0 || password.length > 64) return refused
@@ -368,9 +359,9 @@ const userModule: ServiceModule = {
     // SMS sign-in: the token record too. An unknown number keeps its code, so the member can go
     // on to register with it.
     app.get('/login/mobile', async (req) => {
-      const f = fields(req)
-      const mobile = text(f.mobile).trim()
-      const captcha = text(f.captcha).trim()
+      const f = bodyAndQuery(req)
+      const mobile = trimmedText(f.mobile)
+      const captcha = trimmedText(f.captcha)
       if (!isMobile(mobile)) return { error_code: 400, error_description: '请输入正确的手机号' }
       const wrong = checkSmsCode(db, mobile, captcha)
       if (wrong) return { error_code: 400, error_description: wrong }
@@ -383,11 +374,11 @@ const userModule: ServiceModule = {
     // Registration: the sharing member must be an existing member; the newcomer starts unvalidated.
     // The SMS code is checked first and used up only when the member is made.
     app.get('/login/registerUser', async (req) => {
-      const f = fields(req)
-      const mobile = text(f.mobile).trim()
-      const captcha = text(f.captcha).trim()
+      const f = bodyAndQuery(req)
+      const mobile = trimmedText(f.mobile)
+      const captcha = trimmedText(f.captcha)
       const password = text(f.password)
-      const inviteCode = text(f.inviteCode).trim()
+      const inviteCode = trimmedText(f.inviteCode)
       if (!isMobile(mobile)) return fail('请输入正确的手机号')
       const weak = passwordProblem(password)
       if (weak) return fail(weak)
@@ -406,9 +397,9 @@ const userModule: ServiceModule = {
 
     // Password reset: every earlier sign-in of the member stops working.
     app.get('/login/resetPassword', async (req) => {
-      const f = fields(req)
-      const mobile = text(f.mobile).trim()
-      const captcha = text(f.captcha).trim()
+      const f = bodyAndQuery(req)
+      const mobile = trimmedText(f.mobile)
+      const captcha = trimmedText(f.captcha)
       const password = text(f.password)
       if (!isMobile(mobile)) return fail('请输入正确的手机号')
       const weak = passwordProblem(password)
