@@ -1,0 +1,2 @@
+export { default as GoodsName } from './GoodsName.vue'
+export { default } from './GoodsName.vue'
