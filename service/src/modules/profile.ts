@@ -9,7 +9,7 @@ import { bodyOf, queryOf, text, trimmedText } from '../lib/fields.js'
 import { newId } from '../lib/ids.js'
 import { SEED_IMAGES_DIR, SEED_PREFIX, UPLOADS_PREFIX, requestOrigin, safeMediaName, toStoredLink, uploadsDir } from '../lib/media.js'
 import type { ServiceModule } from '../lib/module.js'
-import { memberByPhone, nowText } from './user.js'
+import { activeMemberByPhone, memberByPhone, nowText } from './user.js'
 
 const schema = `
 CREATE TABLE IF NOT EXISTS validation_applications (
@@ -88,8 +88,8 @@ export type ApprovalResult = 'approved' | 'no-member' | 'no-application'
  * number of the application and counts as validated from the next request on.
  */
 export function approveValidation(db: Database, mobile: string): ApprovalResult {
-  const member = memberByPhone(db, mobile)
-  if (!member || member.status !== 1) return 'no-member'
+  const member = activeMemberByPhone(db, mobile)
+  if (!member) return 'no-member'
   return db.transaction((): ApprovalResult => {
     const app = db
       .prepare('SELECT * FROM validation_applications WHERE member_id = ? AND status = ? ORDER BY create_time DESC LIMIT 1')

@@ -1,5 +1,6 @@
 // Members: the user record, password sign-in and sign-out.
 import type { Database } from 'better-sqlite3'
+import type { FastifyRequest } from 'fastify'
 import {
   clearLoginFailures,
   dummyPasswordHash,
@@ -15,7 +16,7 @@ import {
   verifyPassword,
 } from '../lib/auth.js'
 import { fail, ok } from '../lib/envelope.js'
-import { bodyAndQuery, text, trimmedText } from '../lib/fields.js'
+import { bodyAndQuery, text, trimmedText, type Fields } from '../lib/fields.js'
 import { newId } from '../lib/ids.js'
 import type { ServiceModule } from '../lib/module.js'
 import { checkSmsCode, consumeSmsCode } from './sms.js'
@@ -151,6 +152,12 @@ export function memberByPhone(db: Database, phone: string): MemberRow | undefine
   return db.prepare('SELECT * FROM members WHERE phone = ?').get(phone) as MemberRow | undefined
 }
 
+/** The member of this number unless the account is closed or blocked. */
+export function activeMemberByPhone(db: Database, phone: string): MemberRow | undefined {
+  const member = memberByPhone(db, phone)
+  return member && member.status === 1 ? member : undefined
+}
+
 export function isMobile(value: unknown): value is string {
   return typeof value === 'string' && /^1\d{10}$/.test(value)
 }
@@ -234,6 +241,19 @@ export function demoPassword(): string {
 
 const LOGIN_REFUSED = '手机号或密码错误'
 const LOGIN_LOCKED = '密码错误次数过多，请15分钟后再试'
+
+/** A refused sign-in, in the shape of the token endpoint rather than the envelope. */
+const signInRefusal = (description: string) => ({ error_code: 400, error_description: description })
+
+/** The number, SMS code and new password of a registration or reset; the refusal text when bad. */
+function newPasswordForm(req: FastifyRequest): { fields: Fields; mobile: string; captcha: string; password: string } | string {
+  const f = bodyAndQuery(req)
+  const mobile = trimmedText(f.mobile)
+  const captcha = trimmedText(f.captcha)
+  const password = text(f.password)
+  if (!isMobile(mobile)) return '请输入正确的手机号'
+  return passwordProblem(password) ?? { fields: f, mobile, captcha, password }
+}
 
 
 /** Why a new password is not acceptable, or null. */
@@ -338,18 +358,17 @@ const userModule: ServiceModule = {
         const f = bodyAndQuery(req)
         const mobile = trimmedText(f.mobile)
         const password = text(f.password)
-        const refused = { error_code: 400, error_description: LOGIN_REFUSED }
+        const refused = signInRefusal(LOGIN_REFUSED)
         if (!isMobile(mobile) || password.length === 0 || password.length > 64) return refused
-        if (loginLockedUntil(db, mobile) !== null) return { error_code: 400, error_description: LOGIN_LOCKED }
+        if (loginLockedUntil(db, mobile) !== null) return signInRefusal(LOGIN_LOCKED)
         // The try counts before the slow hash check, so tries sent all at once cannot slip past the
         // lock while the earlier ones are still being checked; a success clears the count.
         recordLoginFailure(db, mobile)
 
-        const member = memberByPhone(db, mobile)
-        const active = member && member.status === 1 ? member : undefined
+        const active = activeMemberByPhone(db, mobile)
         const matches = await verifyPassword(password, active ? active.password_hash : dummyPasswordHash())
         if (!active || !matches) {
-          return loginLockedUntil(db, mobile) !== null ? { error_code: 400, error_description: LOGIN_LOCKED } : refused
+          return loginLockedUntil(db, mobile) !== null ? signInRefusal(LOGIN_LOCKED) : refused
         }
         clearLoginFailures(db, mobile)
         return tokenAnswer(db, active, text(f.clientId))
@@ -362,11 +381,11 @@ const userModule: ServiceModule = {
       const f = bodyAndQuery(req)
       const mobile = trimmedText(f.mobile)
       const captcha = trimmedText(f.captcha)
-      if (!isMobile(mobile)) return { error_code: 400, error_description: '请输入正确的手机号' }
+      if (!isMobile(mobile)) return signInRefusal('请输入正确的手机号')
       const wrong = checkSmsCode(db, mobile, captcha)
-      if (wrong) return { error_code: 400, error_description: wrong }
-      const member = memberByPhone(db, mobile)
-      if (!member || member.status !== 1) return { error_code: 400, error_description: '该手机号尚未注册，请先注册' }
+      if (wrong) return signInRefusal(wrong)
+      const member = activeMemberByPhone(db, mobile)
+      if (!member) return signInRefusal('该手机号尚未注册，请先注册')
       consumeSmsCode(db, mobile)
       return tokenAnswer(db, member, text(f.clientId))
     })
@@ -374,22 +393,18 @@ const userModule: ServiceModule = {
     // Registration: the sharing member must be an existing member; the newcomer starts unvalidated.
     // The SMS code is checked first and used up only when the member is made.
     app.get('/login/registerUser', async (req) => {
-      const f = bodyAndQuery(req)
-      const mobile = trimmedText(f.mobile)
-      const captcha = trimmedText(f.captcha)
-      const password = text(f.password)
-      const inviteCode = trimmedText(f.inviteCode)
-      if (!isMobile(mobile)) return fail('请输入正确的手机号')
-      const weak = passwordProblem(password)
-      if (weak) return fail(weak)
+      const form = newPasswordForm(req)
+      if (typeof form === 'string') return fail(form)
+      const { mobile, captcha, password } = form
+      const inviteCode = trimmedText(form.fields.inviteCode)
       if (!isMobile(inviteCode)) return fail('请输入正确的分享人手机号')
       const passwordHash = await hashPassword(password)
       // from here on nothing awaits: the code check, the checks and its use happen as one step
       const wrong = checkSmsCode(db, mobile, captcha)
       if (wrong) return fail(wrong)
       if (memberByPhone(db, mobile)) return fail('该手机号已注册，请直接登录')
-      const sharer = memberByPhone(db, inviteCode)
-      if (!sharer || sharer.status !== 1) return fail('分享人不存在，请核对分享人手机号')
+      const sharer = activeMemberByPhone(db, inviteCode)
+      if (!sharer) return fail('分享人不存在，请核对分享人手机号')
       createMember(db, { phone: mobile, passwordHash, parentId: sharer.id })
       consumeSmsCode(db, mobile)
       return ok(null, '注册成功')
@@ -397,18 +412,14 @@ const userModule: ServiceModule = {
 
     // Password reset: every earlier sign-in of the member stops working.
     app.get('/login/resetPassword', async (req) => {
-      const f = bodyAndQuery(req)
-      const mobile = trimmedText(f.mobile)
-      const captcha = trimmedText(f.captcha)
-      const password = text(f.password)
-      if (!isMobile(mobile)) return fail('请输入正确的手机号')
-      const weak = passwordProblem(password)
-      if (weak) return fail(weak)
+      const form = newPasswordForm(req)
+      if (typeof form === 'string') return fail(form)
+      const { mobile, captcha, password } = form
       const passwordHash = await hashPassword(password)
       const wrong = checkSmsCode(db, mobile, captcha)
       if (wrong) return fail(wrong)
-      const member = memberByPhone(db, mobile)
-      if (!member || member.status !== 1) return fail('该手机号尚未注册')
+      const member = activeMemberByPhone(db, mobile)
+      if (!member) return fail('该手机号尚未注册')
       db.transaction(() => {
         db.prepare('UPDATE members SET password_hash = ? WHERE id = ?').run(passwordHash, member.id)
         revokeMemberTokens(db, member.id)
