@@ -45,8 +45,8 @@ interface AddressRow {
   update_time: string
 }
 
-export interface AddressRecord {
-  id: string
+/** What the member fills in for one address. */
+interface AddressFields {
   realName: string
   phone: string
   province: string
@@ -54,6 +54,10 @@ export interface AddressRecord {
   district: string
   detail: string
   postCode: string
+}
+
+export interface AddressRecord extends AddressFields {
+  id: string
   isDefault: number
   createTime: string
 }
@@ -94,15 +98,8 @@ function textField(body: Record<string, unknown>, key: string): string {
 
 const length = (text: string) => [...text].length
 
-export interface AddressInput {
+export interface AddressInput extends AddressFields {
   id: string | null
-  realName: string
-  phone: string
-  province: string
-  city: string
-  district: string
-  detail: string
-  postCode: string
   isDefault: 0 | 1
 }
 
