@@ -1,0 +1,2 @@
+export { default as FootBar } from './FootBar.vue'
+export { default } from './FootBar.vue'
