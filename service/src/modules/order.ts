@@ -18,7 +18,7 @@ import { fieldsOf, firstValue, queryOf, trimmedText } from '../lib/fields.js'
 import { isId, newId } from '../lib/ids.js'
 import { requestOrigin } from '../lib/media.js'
 import type { ServiceModule } from '../lib/module.js'
-import { readPage } from '../lib/paging.js'
+import { readPage, type PageRequest } from '../lib/paging.js'
 import {
   beforeMarketRead,
   categoryByName,
@@ -592,6 +592,12 @@ const orderModule: ServiceModule = {
       const origin = requestOrigin(req)
       return rows.map((r) => orderRecord(r, productById(db, r.product_id), origin))
     }
+    /** One page of the orders matching `where`, newest first. */
+    const orderPage = (req: FastifyRequest, where: string, args: (string | number)[], { current, size, offset }: PageRequest) => {
+      const total = (db.prepare(`SELECT COUNT(*) AS n FROM market_orders WHERE ${where}`).get(...args) as { n: number }).n
+      const rows = db.prepare(`SELECT * FROM market_orders WHERE ${where} ORDER BY create_time DESC, id DESC LIMIT ? OFFSET ?`).all(...args, size, offset) as OrderRow[]
+      return ok(page(withOrigin(req, rows), current, size, total))
+    }
 
     app.get('/wx/order/grab', member, async (req) => {
       const me = memberOf(req)
@@ -610,13 +616,10 @@ const orderModule: ServiceModule = {
       sweepMarket(db)
       const q = fieldsOf(req)
       const status = statusFilter(q.status)
-      const { current, size, offset } = readPage(q)
-      if (status === null) return ok(page([], current, size, 0))
+      const paging = readPage(q)
+      if (status === null) return ok(page([], paging.current, paging.size, 0))
       const where = `kind = 'buy' AND buyer_id = ?${status === '' ? '' : ' AND status = ?'}`
-      const args = status === '' ? [me.id] : [me.id, status]
-      const total = (db.prepare(`SELECT COUNT(*) AS n FROM market_orders WHERE ${where}`).get(...args) as { n: number }).n
-      const rows = db.prepare(`SELECT * FROM market_orders WHERE ${where} ORDER BY create_time DESC, id DESC LIMIT ? OFFSET ?`).all(...args, size, offset) as OrderRow[]
-      return ok(page(withOrigin(req, rows), current, size, total))
+      return orderPage(req, where, status === '' ? [me.id] : [me.id, status], paging)
     })
 
     app.get('/wx/order/sellOrder', member, async (req) => {
@@ -625,8 +628,8 @@ const orderModule: ServiceModule = {
       const q = fieldsOf(req)
       const status = statusFilter(q.status)
       const isBuy = text(q.isBuy)
-      const { current, size, offset } = readPage(q)
-      if (status === null || !['', '0', '1'].includes(isBuy)) return ok(page([], current, size, 0))
+      const paging = readPage(q)
+      if (status === null || !['', '0', '1'].includes(isBuy)) return ok(page([], paging.current, paging.size, 0))
       let where = "kind = 'sell' AND seller_id = ?"
       const args: (string | number)[] = [me.id]
       if (status !== '') {
@@ -635,9 +638,7 @@ const orderModule: ServiceModule = {
       }
       if (isBuy === '1') where += " AND buyer_id <> ''"
       if (isBuy === '0') where += " AND buyer_id = ''"
-      const total = (db.prepare(`SELECT COUNT(*) AS n FROM market_orders WHERE ${where}`).get(...args) as { n: number }).n
-      const rows = db.prepare(`SELECT * FROM market_orders WHERE ${where} ORDER BY create_time DESC, id DESC LIMIT ? OFFSET ?`).all(...args, size, offset) as OrderRow[]
-      return ok(page(withOrigin(req, rows), current, size, total))
+      return orderPage(req, where, args, paging)
     })
 
     app.get('/wx/order/detail', member, async (req) => {
