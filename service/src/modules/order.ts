@@ -34,6 +34,10 @@ import {
 import { ownMediaLink } from './profile.js'
 import { appPayConfig, onProviderPaid, openPaySession, yftCashierUrl, yuanText, type PayChannel } from './pay.js'
 import { memberById, memberByPhone, nowText, type MemberRow } from './user.js'
+import { moveHoldings } from '../lib/holdings.js'
+
+/** Undoes the deposit movement of a pay the order refused after all. */
+class RefusedPay extends Error {}
 
 const schema = `
 CREATE TABLE IF NOT EXISTS market_orders (
@@ -672,14 +676,20 @@ const orderModule: ServiceModule = {
       if (payType === 'yue') {
         // from the deposit, at once
         const refused = db.transaction((): string | null => {
-          const have = (db.prepare('SELECT deduct FROM members WHERE id = ?').get(me.id) as { deduct: number }).deduct
-          if (have < o.pay_amount) return '可用保证金不足'
+          const short = moveHoldings(db, [{ memberId: me.id, holding: 'deduct', amount: -o.pay_amount, title: '购销集市订单支付', ref: o.id }])
+          if (short) return short
           const problem = markPaidOnline(db, o.id, 'yue', o.pay_amount)
-          if (problem) return problem
-          db.prepare('UPDATE members SET deduct = deduct - ? WHERE id = ?').run(o.pay_amount, me.id)
+          if (problem) throw new RefusedPay(problem)
           return null
-        })()
-        if (refused) return payError(refused)
+        })
+        let problem: string | null
+        try {
+          problem = refused()
+        } catch (error) {
+          if (!(error instanceof RefusedPay)) throw error
+          problem = error.message
+        }
+        if (problem) return payError(problem)
         return ok({ status: 'YUE_PAY', msg: '支付成功', result: { orderId: o.id } })
       }
 

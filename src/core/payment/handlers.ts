@@ -1,13 +1,14 @@
 // One handler per kind of order: the pay call under a blocking loading indicator, then the pay
 // result handed to the dispatcher. Each resolves on success, rejects on failure and never settles
 // when the result leaves the member where they are (an outside page opened, nothing to do).
-import { errorText } from '@/core/request'
-import { hideLoading, showLoading, toast } from '@/core/ui'
+import { hideLoading, showLoading } from '@/core/ui'
+import { refusalText, showFailure, showRefusal } from '@/core/feedback'
 import { confirmReceiveOrder, offlinePayOrder, payDeductOrder, payOrder } from '@/core/api/order'
 import { payMOrder } from '@/core/api/merchant'
 import { payReserveOrder, wxMergepay } from '@/core/api/reservation'
 import { payPointsOrder } from '@/core/api/goods'
 import { dispatchPayResult, unsettled, PayFailure } from './results'
+import { announceUnsettled } from './guard'
 import type { PayResult, PayType } from './types'
 
 type Id = string | number
@@ -22,20 +23,35 @@ interface HandlerOptions {
   failureText: string | null
 }
 
-async function runPay(call: () => Promise<{ data?: unknown }>, options: HandlerOptions): Promise<void> {
+function isPayResult(value: unknown): value is PayResult {
+  return typeof value === 'object' && value !== null && typeof (value as PayResult).status === 'string'
+}
+
+async function runPay(call: () => Promise<{ code?: number; msg?: string; data?: unknown }>, options: HandlerOptions): Promise<void> {
   showLoading(options.loadingText)
-  let payResult: PayResult | null
+  let answer: { code?: number; msg?: string; data?: unknown } | undefined
   try {
-    const answer = await call()
-    payResult = (answer?.data ?? null) as PayResult | null
+    answer = await call()
   } catch (failure) {
     hideLoading()
-    if (options.failureText !== null) toast(errorText(failure, options.failureText))
+    if (options.failureText !== null) showFailure(failure, options.failureText)
     throw failure
   }
+  if (answer?.code !== 200 || !isPayResult(answer.data)) {
+    // a refusal or an answer without a pay result: say why instead of leaving the member waiting
+    hideLoading()
+    if (options.failureText !== null) showRefusal(answer, options.failureText)
+    else if (refusalText(answer, '')) showRefusal(answer, '')
+    throw new PayFailure(null)
+  }
+  const payResult = answer.data
   const outcome = await dispatchPayResult(payResult)
   if (outcome === 'failure') throw new PayFailure(payResult)
-  if (outcome === 'none') return unsettled()
+  if (outcome === 'none') {
+    // nothing more will happen here; whoever guards the pay buttons may take the next tap
+    announceUnsettled()
+    return unsettled()
+  }
 }
 
 const paying: HandlerOptions = { loadingText: PAY_LOADING_TEXT, failureText: PAY_FAILED_TEXT }

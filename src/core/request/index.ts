@@ -21,6 +21,8 @@ export interface FailureRecord {
   status?: number
   /** The answer, read by screens as `response.data`. */
   response?: { status: number; data: unknown }
+  /** The layer has already shown a toast for this failure, so the screen adds none. */
+  shown?: boolean
 }
 
 export interface RequestOptions {
@@ -151,7 +153,7 @@ async function deliver(
     // the session stays and the member is told to try again.
     console.log('发送请求失败')
     toast(NETWORK_FAILURE_TEXT)
-    throw new Failure({ msg: NETWORK_FAILURE_TEXT, toLogin: false })
+    throw new Failure({ msg: NETWORK_FAILURE_TEXT, toLogin: false, shown: true })
   }
 
   let text = ''
@@ -190,10 +192,12 @@ async function deliver(
     throw new Failure({ msg: '未登录', toLogin: true, status: 401, response: answer })
   }
   const record: FailureRecord = { msg: '', toLogin: false, status: response.status, response: answer }
-  if (isRecord(body) && body.status === 5109 && typeof body.msg === 'string') toast(body.msg)
-  if (response.status === 500 && isRecord(body) && body.code === 500 && typeof body.msg === 'string') toast(body.msg)
-  // Without any text from the service, say at least that the call failed.
-  if (!errorText(record)) record.msg = `请求失败（${response.status}）`
+  const serviceText = isRecord(body) && typeof body.msg === 'string' && body.msg ? body.msg : ''
+  if (serviceText && isRecord(body) && (body.status === 5109 || (response.status === 500 && body.code === 500))) {
+    toast(serviceText)
+    record.shown = true
+  }
+  // An answer without text yields no text: the screen's own fallback says what failed.
   throw new Failure(record)
 }
 

@@ -67,13 +67,15 @@ describe('pay handlers', () => {
   it('shows the failure text or "订单支付失败" when the pay call fails, and fails', async () => {
     answer(() => HttpResponse.json({ msg: '' }, { status: 502 }))
     await expect(payOrderHandle('1', 'yftapp')).rejects.toBeTruthy()
-    expect(calls).toEqual(['loading:支付中', 'hideLoading', 'toast:请求失败（502）'])
+    expect(calls).toEqual(['loading:支付中', 'hideLoading', 'toast:订单支付失败'])
 
     calls.length = 0
     server.resetHandlers()
     server.use(http.post('*', () => HttpResponse.error()))
     await expect(payMOrderHandle('1', 'yue')).rejects.toBeTruthy()
-    expect(calls.at(-1)).toBe('toast:网络连接失败，请稍后重试')
+    // the request layer has said it once; the handler does not say it again
+    expect(calls.filter((c) => c.startsWith('toast:'))).toEqual(['toast:网络连接失败，请稍后重试'])
+    expect(calls.at(-1)).toBe('hideLoading')
   })
 
   it('fails an offline report silently when the call fails, without a second toast', async () => {
@@ -83,7 +85,7 @@ describe('pay handlers', () => {
     expect(bodies).toEqual([{ id: '9', payType: 'offline' }])
   })
 
-  it('fails on PAY_ERROR and leaves a refusal without pay result unsettled, loading hidden', async () => {
+  it('fails on PAY_ERROR, and says why when an answer carries no pay result', async () => {
     answer(() => HttpResponse.json({ code: 200, msg: '', data: { status: 'PAY_ERROR', msg: '订单已取消' } }))
     await expect(payOrderHandle('1', 'aplipayapp')).rejects.toBeTruthy()
     expect(calls).toEqual(['loading:支付中', 'hideLoading', 'toast:订单已取消'])
@@ -91,7 +93,37 @@ describe('pay handlers', () => {
     calls.length = 0
     server.resetHandlers()
     answer(() => HttpResponse.json({ code: 400, msg: '订单不存在', data: null }))
-    expect(await settles(payOrderHandle('1', 'aplipayapp'))).toBe('pending')
+    expect(await settles(payOrderHandle('1', 'aplipayapp'))).toBe('rejected')
+    // a code 400 text is shown by the request layer, once
+    expect(calls.filter((c) => c === 'toast:订单不存在')).toHaveLength(1)
     expect(calls).toContain('hideLoading')
+
+    for (const [body, shown] of [
+      [{ code: 500, msg: '系统繁忙', data: null }, 'toast:系统繁忙'],
+      [{ code: 200, msg: '', data: null }, 'toast:订单支付失败'],
+      [{ code: 5109, msg: '', data: {} }, 'toast:订单支付失败'],
+    ] as const) {
+      calls.length = 0
+      server.resetHandlers()
+      answer(() => HttpResponse.json(body))
+      expect(await settles(payReserveOrderHandle('1'))).toBe('rejected')
+      expect(calls).toEqual(['loading:支付中', 'hideLoading', shown])
+    }
+  })
+
+  it('frees the guarded pay buttons when a pay ends without an outcome', async () => {
+    const { usePayGuard } = await import('../guard')
+    const guard = usePayGuard()
+    answer(() => HttpResponse.json({ code: 200, msg: '', data: { status: 'PAY_DEFICIENCY' } }))
+    const first = guard.run(() => payOrderHandle('1', 'yftapp'))
+    expect(guard.busy.value).toBe(true)
+    // a second tap while the first runs sends nothing
+    await guard.run(() => payOrderHandle('1', 'yftapp'))
+    await vi.waitFor(() => expect(guard.busy.value).toBe(false))
+    expect(bodies).toHaveLength(1)
+    expect(await settles(first)).toBe('pending')
+    answer(() => HttpResponse.json({ code: 200, msg: '', data: { status: 'SUCCESS' } }))
+    await guard.run(() => payOrderHandle('1', 'aplipayapp'))
+    expect(bodies).toHaveLength(2)
   })
 })
