@@ -1,0 +1,2 @@
+export { default as Countdown } from './Countdown.vue'
+export { endAtFromSeconds, formatLeft, leftMs, watchClock } from './clock'
