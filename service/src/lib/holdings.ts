@@ -6,7 +6,7 @@ import type { Database, Statement } from 'better-sqlite3'
 import { newId } from './ids.js'
 
 /** Holdings by name; the member columns hold fen (money) or hundredths (points). */
-export const HOLDING_COLUMNS = {
+export const HOLDINGS = {
   balance: 'available_amount', // the money balance; total_amount follows it
   frozen: 'frozen_amount', // frozen part of the balance; total_amount follows it
   deduct: 'deduct', // deposit (保证金)
@@ -19,13 +19,13 @@ export const HOLDING_COLUMNS = {
   commission: 'balance', // 佣金 (the column is called balance for historic reasons)
 } as const
 
-export type Holding = keyof typeof HOLDING_COLUMNS
+export type Holding = keyof typeof HOLDINGS
 
 export const journalSchema = `
 CREATE TABLE IF NOT EXISTS holding_journal (
   id TEXT PRIMARY KEY,
   member_id TEXT NOT NULL,
-  holding TEXT NOT NULL,                   -- a key of HOLDING_COLUMNS
+  holding TEXT NOT NULL,                   -- a key of HOLDINGS
   income INTEGER NOT NULL DEFAULT 0,       -- fen or hundredths, never negative
   outcome INTEGER NOT NULL DEFAULT 0,
   title TEXT NOT NULL,                     -- what the movement was, shown to the member
@@ -90,7 +90,7 @@ function statementsOf(db: Database): Statements {
   let s = prepared.get(db)
   if (!s) {
     const update = {} as Record<Holding, Statement>
-    for (const [holding, column] of Object.entries(HOLDING_COLUMNS) as [Holding, string][]) {
+    for (const [holding, column] of Object.entries(HOLDINGS) as [Holding, string][]) {
       const total = holding === 'balance' || holding === 'frozen' ? ', total_amount = total_amount + @amount' : ''
       update[holding] = db.prepare(`UPDATE members SET ${column} = ${column} + @amount${total} WHERE id = @id AND ${column} + @amount >= 0`)
     }
