@@ -22,7 +22,7 @@ export default defineConfig({
       },
       {
         extends: true,
-        test: { name: 'service', environment: 'node', include: ['service/test/**/*.test.ts'] },
+        test: { name: 'service', environment: 'node', include: ['service/test/**/*.test.ts', 'scripts/**/*.test.ts'] },
       },
     ],
   },
