@@ -8,11 +8,23 @@ const MASKED_FIELDS = new Set([
   'bankno',
   'accNo',
   'pay_extra',
+  'payToken',
   'access_token',
   'refresh_token',
 ])
 
+// A cashier link carries the pay token in its query (`...&token=...`); a pay record sent as
+// text may carry it as a JSON field.
+const TOKEN_IN_LINK = /([?&#](?:pay_?token|token|access_token)=)[^&#\s"']*/gi
+const TOKEN_IN_TEXT = /("(?:payToken|pay_token|token|access_token|refresh_token)"\s*:\s*")(?:[^"\\]|\\.)*"/g
+
+function maskText(text: string): string {
+  if (!/token/i.test(text)) return text
+  return text.replace(TOKEN_IN_LINK, '$1******').replace(TOKEN_IN_TEXT, '$1******"')
+}
+
 export function maskForLog(value: unknown, depth = 0): unknown {
+  if (typeof value === 'string') return maskText(value)
   if (value === null || typeof value !== 'object') return value
   // too deep to look through: leave it out rather than log what it may hold
   if (depth > 12) return '[…]'
