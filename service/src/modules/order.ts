@@ -210,10 +210,22 @@ function markPaidOnline(db: Database, orderId: string, payType: string, amount: 
   if (o.status === 9) return '订单已超时取消，本次未扣款'
   if (o.status !== 1 || o.paid !== 1) return '该订单已支付，请勿重复支付'
   if (o.pay_amount !== amount) return '支付金额与订单不符'
-  const changed = db
-    .prepare("UPDATE market_orders SET status = 5, paid = 2, pay_type = ?, pay_time = ? WHERE id = ? AND status = 1 AND paid = 1 AND seller_id = '0'")
-    .run(payType, nowText(), orderId).changes
-  return changed === 1 ? null : '订单当前不能支付'
+  return db.transaction(() => {
+    const changed = db
+      .prepare("UPDATE market_orders SET status = 5, paid = 2, pay_type = ?, pay_time = ? WHERE id = ? AND status = 1 AND paid = 1 AND seller_id = '0'")
+      .run(payType, nowText(), orderId).changes
+    if (changed !== 1) return '订单当前不能支付'
+    buyOrderCompleted(db, o.id)
+    return null
+  })()
+}
+
+/** Called inside the transaction that completes a buy order (status 5), e.g. to pay commission. */
+export const onBuyOrderCompleted: ((db: Database, order: OrderRow) => void)[] = []
+
+function buyOrderCompleted(db: Database, id: string): void {
+  const row = orderById(db, id)
+  if (row) for (const handler of onBuyOrderCompleted) handler(db, row)
 }
 
 const CHANNEL_OF: Record<string, { channel: PayChannel; status: string } | undefined> = {
@@ -319,7 +331,7 @@ export function releaseOrder(db: Database, id: string, sellerId: string | null):
   if (buy.seller_id === '0') return '平台订单无需放货'
   if (buy.status !== 2) return '买家尚未确认付款，不能放货'
   db.transaction(() => {
-    db.prepare('UPDATE market_orders SET status = 5 WHERE id = ? AND status = 2').run(buy.id)
+    if (db.prepare('UPDATE market_orders SET status = 5 WHERE id = ? AND status = 2').run(buy.id).changes === 1) buyOrderCompleted(db, buy.id)
     if (buy.sell_order_id) {
       const sell = orderById(db, buy.sell_order_id)
       db.prepare('UPDATE market_orders SET status = 5, paid = 2 WHERE id = ?').run(buy.sell_order_id)
@@ -343,7 +355,7 @@ interface SeedOrder {
   hoursAgo: number
 }
 
-function insertBuyOrder(
+export function insertBuyOrder(
   db: Database,
   o: { buyer: string; seller: string; product: ProductRow; status: number; paid: number; at: Date; deadline?: number | null; sellOrderId?: string | null; couponFen?: number },
 ): string {
@@ -546,7 +558,7 @@ function grab(db: Database, member: MemberRow, id: string, cateId: string) {
   return won ? ok({ id: product.id }, '抢单成功') : fail('该商品已经被抢啦')
 }
 
-function createGrabOrder(db: Database, member: MemberRow, id: string) {
+export function createGrabOrder(db: Database, member: MemberRow, id: string) {
   const product = isId(id) ? productById(db, id) : undefined
   if (!product) return fail('商品不存在')
   if (product.state !== 2 || product.reserved_by !== member.id) {
@@ -651,8 +663,9 @@ const orderModule: ServiceModule = {
       const id = text(fieldsOf(req).id)
       const row = isId(id) ? orderById(db, id) : undefined
       if (!row) return fail('订单不存在')
-      // only the two parties of an order may see it; to anyone else it does not exist
-      if (row.buyer_id !== me.id && row.seller_id !== me.id) return fail('订单不存在')
+      // only the two parties of an order, and the buyer's inviter (read-only), may see it
+      const inviter = row.kind === 'buy' && !!db.prepare('SELECT 1 FROM members WHERE id = ? AND parent_id = ?').get(row.buyer_id, me.id)
+      if (row.buyer_id !== me.id && row.seller_id !== me.id && !inviter) return fail('订单不存在')
       return ok(withOrigin(req, [row])[0])
     })
 

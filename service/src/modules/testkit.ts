@@ -24,7 +24,7 @@ const testkitModule: ServiceModule = {
   name: 'testkit',
   routes: (app, { db, test }) => {
     if (!test) return
-    // POST /__test/member { validated?: boolean, vip?: boolean, nickname?: string, holdings?: { column: fen } }
+    // POST /__test/member { validated?: boolean, vip?: boolean, nickname?: string, inviter?: mobile, holdings?: { column: fen } }
     // answers { id, mobile, password }.
     app.post('/__test/member', async (req) => {
       const body = bodyOf(req)
@@ -34,6 +34,9 @@ const testkitModule: ServiceModule = {
         if (!(HOLDING_COLUMNS as readonly string[]).includes(k) || typeof v !== 'number') return fail(`unknown holding ${k}`)
         holdings[k as HoldingColumn] = v
       }
+      // inviter: the mobile of the member who invited this one (a friend for the promotion pages)
+      const inviter = typeof body.inviter === 'string' && body.inviter ? memberByPhone(db, body.inviter) : undefined
+      if (typeof body.inviter === 'string' && body.inviter && !inviter) return fail('no such inviter')
       const mobile = freshMobile((m) => memberByPhone(db, m) !== undefined)
       const validated = body.validated !== false
       const id = createMember(db, {
@@ -44,6 +47,7 @@ const testkitModule: ServiceModule = {
         idcard: validated ? '110101199001011234' : '',
         faceValidate: validated ? 1 : 0,
         isVip: body.vip === true ? 1 : 0,
+        parentId: inviter?.id ?? null,
         holdings,
       })
       return ok({ id, mobile, password: TEST_PASSWORD })
