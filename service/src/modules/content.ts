@@ -22,7 +22,8 @@ CREATE TABLE IF NOT EXISTS articles (
   content TEXT NOT NULL DEFAULT '',       -- HTML written by the operator
   sort INTEGER NOT NULL DEFAULT 0,
   createTime TEXT NOT NULL,
-  enabled INTEGER NOT NULL DEFAULT 1
+  enabled INTEGER NOT NULL DEFAULT 1,
+  image TEXT NOT NULL DEFAULT ''          -- cover picture (the gift packs)
 );
 CREATE INDEX IF NOT EXISTS articles_column ON articles(columId, enabled, sort);
 `
@@ -297,7 +298,7 @@ const contentModule: ServiceModule = {
     app.get('/wechat/article/detail', async (req) => {
       const id = idOf(queryOf(req).id)
       const article = id
-        ? db.prepare('SELECT id, columId, title, copyfrom, createTime, content FROM articles WHERE id = ? AND enabled = 1').get(id)
+        ? db.prepare('SELECT id, columId, title, copyfrom, createTime, content, image FROM articles WHERE id = ? AND enabled = 1').get(id)
         : undefined
       return article ? ok(article) : fail('文章不存在')
     })
