@@ -1,0 +1,753 @@
+// The merchant alliance: local shops by city with their goods, merchant orders paid by Alipay or
+// from the deposit, and a member's own shop. A shop application waits for review; the operator
+// approves it with `npm run admin -- approve-shop <mobile>` (with --test also
+// POST /__test/approve-shop?mobile=). Points are in hundredths, money in fen.
+import type { Database } from 'better-sqlite3'
+import type { FastifyRequest } from 'fastify'
+import { memberOf } from '../lib/auth.js'
+import { fail, ok, page } from '../lib/envelope.js'
+import { fieldsOf, queryOf, text, trimmedText } from '../lib/fields.js'
+import { moveHoldings } from '../lib/holdings.js'
+import { isId, newId } from '../lib/ids.js'
+import { pickSeedImages, requestOrigin } from '../lib/media.js'
+import type { ServiceModule } from '../lib/module.js'
+import { readPage } from '../lib/paging.js'
+import { appPayConfig, onProviderPaid, openPaySession } from './pay.js'
+import { ownMediaLink } from './profile.js'
+import { activeMemberByPhone, memberByPhone, nowText, type MemberRow } from './user.js'
+
+const schema = `
+CREATE TABLE IF NOT EXISTS shop_categories (
+  id TEXT PRIMARY KEY,
+  name TEXT NOT NULL,
+  sort INTEGER NOT NULL DEFAULT 0
+);
+CREATE TABLE IF NOT EXISTS shops (
+  id TEXT PRIMARY KEY,
+  member_id TEXT,                          -- the member who runs it; NULL for the seeded shops
+  cate_id TEXT NOT NULL,
+  name TEXT NOT NULL,
+  image TEXT NOT NULL,
+  bg_imgs TEXT NOT NULL,
+  score INTEGER NOT NULL DEFAULT 45,       -- tenths of a point
+  description TEXT NOT NULL DEFAULT '',
+  province TEXT NOT NULL DEFAULT '',
+  city TEXT NOT NULL DEFAULT '',
+  area TEXT NOT NULL DEFAULT '',
+  address TEXT NOT NULL DEFAULT '',
+  shop_hours TEXT NOT NULL DEFAULT '',
+  shop_phone TEXT NOT NULL DEFAULT '',
+  lng REAL NOT NULL,
+  lati REAL NOT NULL,
+  status INTEGER NOT NULL DEFAULT 0,       -- 0 waiting for review, 1 approved, 2 refused
+  sort INTEGER NOT NULL DEFAULT 0,
+  create_time TEXT NOT NULL
+);
+CREATE UNIQUE INDEX IF NOT EXISTS shops_member ON shops(member_id) WHERE member_id IS NOT NULL;
+CREATE INDEX IF NOT EXISTS shops_city ON shops(status, city, cate_id);
+CREATE TABLE IF NOT EXISTS shop_goods (
+  id TEXT PRIMARY KEY,
+  shop_id TEXT NOT NULL REFERENCES shops(id),
+  title TEXT NOT NULL,
+  description TEXT NOT NULL DEFAULT '',
+  image TEXT NOT NULL,
+  slider_image TEXT NOT NULL DEFAULT '',   -- links joined by ","
+  pay_type INTEGER NOT NULL DEFAULT 3,     -- 1 points, 2 points plus cash, 3 cash
+  integral INTEGER NOT NULL DEFAULT 0,
+  sale_price INTEGER NOT NULL DEFAULT 0,
+  stock INTEGER NOT NULL DEFAULT 0,
+  unit_name TEXT NOT NULL DEFAULT '件',
+  specs TEXT NOT NULL DEFAULT '',
+  content TEXT NOT NULL DEFAULT '',
+  status INTEGER NOT NULL DEFAULT 1,       -- 1 on sale, 0 removed
+  create_time TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS shop_goods_shop ON shop_goods(shop_id, status);
+CREATE TABLE IF NOT EXISTS morders (
+  id TEXT PRIMARY KEY,
+  member_id TEXT NOT NULL,
+  shop_id TEXT NOT NULL,
+  goods_id TEXT NOT NULL,
+  type INTEGER NOT NULL,                   -- the goods' pay type when ordered
+  paid INTEGER NOT NULL,                   -- 1 waiting for the cash part, 2 paid
+  status INTEGER NOT NULL DEFAULT 0,       -- 0 waiting, 1 handled, 5 done, 9 refused
+  goods_count INTEGER NOT NULL,
+  integral INTEGER NOT NULL,
+  amount INTEGER NOT NULL,
+  pay_type TEXT NOT NULL DEFAULT '',
+  pay_time TEXT NOT NULL DEFAULT '',
+  delivery_sn TEXT NOT NULL DEFAULT '',
+  delivery_no TEXT NOT NULL DEFAULT '',
+  create_time TEXT NOT NULL,
+  seq INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS morders_member ON morders(member_id, status, seq DESC);
+CREATE TABLE IF NOT EXISTS geo_cities (
+  name TEXT PRIMARY KEY,
+  province TEXT NOT NULL,
+  lng REAL NOT NULL,
+  lati REAL NOT NULL
+);
+`
+
+// ---- records ---------------------------------------------------------------------------------
+
+interface ShopRow {
+  id: string
+  member_id: string | null
+  cate_id: string
+  name: string
+  image: string
+  bg_imgs: string
+  score: number
+  description: string
+  province: string
+  city: string
+  area: string
+  address: string
+  shop_hours: string
+  shop_phone: string
+  lng: number
+  lati: number
+  status: number
+  sort: number
+  create_time: string
+}
+
+interface GoodsRow {
+  id: string
+  shop_id: string
+  title: string
+  description: string
+  image: string
+  slider_image: string
+  pay_type: number
+  integral: number
+  sale_price: number
+  stock: number
+  unit_name: string
+  specs: string
+  content: string
+  status: number
+  create_time: string
+}
+
+interface OrderRow {
+  id: string
+  member_id: string
+  shop_id: string
+  goods_id: string
+  type: number
+  paid: number
+  status: number
+  goods_count: number
+  integral: number
+  amount: number
+  pay_type: string
+  pay_time: string
+  delivery_sn: string
+  delivery_no: string
+  create_time: string
+  seq: number
+}
+
+export const SHOP_STATUS_TEXT: Record<number, string> = { 0: '审核中', 1: '已通过', 2: '未通过' }
+
+function goodsRecord(g: GoodsRow) {
+  return {
+    id: g.id,
+    shopId: g.shop_id,
+    title: g.title,
+    description: g.description,
+    image: g.image,
+    sliderImage: g.slider_image || g.image,
+    payType: g.pay_type,
+    integral: g.integral,
+    salePrice: g.sale_price,
+    stock: g.stock,
+    unitName: g.unit_name,
+    specs: g.specs,
+    content: g.content,
+  }
+}
+
+function shopRecord(s: ShopRow, goods?: GoodsRow[]) {
+  return {
+    id: s.id,
+    cateId: s.cate_id,
+    name: s.name,
+    image: s.image,
+    bgImgs: s.bg_imgs,
+    score: s.score,
+    description: s.description,
+    province: s.province,
+    city: s.city,
+    area: s.area,
+    address: s.address,
+    shopHours: s.shop_hours,
+    shopPhone: s.shop_phone,
+    lng: s.lng,
+    lati: s.lati,
+    status: s.status,
+    statusText: SHOP_STATUS_TEXT[s.status] ?? '',
+    ...(goods ? { goodsList: goods.map(goodsRecord) } : {}),
+  }
+}
+
+/** Great-circle distance in kilometres. */
+export function distanceKm(lng1: number, lat1: number, lng2: number, lat2: number): number {
+  const rad = (d: number) => (d * Math.PI) / 180
+  const dLat = rad(lat2 - lat1)
+  const dLng = rad(lng2 - lng1)
+  const a = Math.sin(dLat / 2) ** 2 + Math.cos(rad(lat1)) * Math.cos(rad(lat2)) * Math.sin(dLng / 2) ** 2
+  return 6371.0088 * 2 * Math.asin(Math.min(1, Math.sqrt(a)))
+}
+
+function coordinate(value: unknown, limit: number): number | null {
+  const raw = trimmedText(value)
+  if (!/^-?\d{1,3}(\.\d{1,12})?$/.test(raw)) return null
+  const n = Number(raw)
+  return Math.abs(n) <= limit ? n : null
+}
+
+// ---- seeds ----------------------------------------------------------------------------------
+
+const CATEGORIES: [string, string][] = [
+  ['1800000000000000201', '美食餐饮'],
+  ['1800000000000000202', '休闲娱乐'],
+  ['1800000000000000203', '丽人美发'],
+  ['1800000000000000204', '生活服务'],
+  ['1800000000000000205', '超市便利'],
+]
+
+// [name, province, lng, lat] (GCJ-02, city centres)
+const CITIES: [string, string, number, number][] = [
+  ['常州市', '江苏省', 119.974092, 31.811313],
+  ['南京市', '江苏省', 118.796877, 32.060255],
+  ['苏州市', '江苏省', 120.585315, 31.298886],
+  ['无锡市', '江苏省', 120.31191, 31.491169],
+  ['上海市', '上海市', 121.473701, 31.230416],
+  ['杭州市', '浙江省', 120.15507, 30.274084],
+  ['北京市', '北京市', 116.407526, 39.90403],
+  ['广州市', '广东省', 113.264385, 23.129112],
+  ['深圳市', '广东省', 114.057868, 22.543099],
+  ['成都市', '四川省', 104.066541, 30.572269],
+]
+
+interface SeedShop {
+  name: string
+  cate: number
+  city: string
+  area: string
+  address: string
+  lng: number
+  lati: number
+  score: number
+  hours: string
+  phone: string
+  description: string
+}
+
+const SEED_SHOPS: SeedShop[] = [
+  { name: '老常州银丝面馆', cate: 0, city: '常州市', area: '天宁区', address: '南大街88号', lng: 119.9567, lati: 31.7788, score: 48, hours: '06:30-20:30', phone: '0519-86601234', description: '三十年老店，银丝面与虾仁小笼现做现卖。' },
+  { name: '青果巷茶馆', cate: 1, city: '常州市', area: '天宁区', address: '青果巷56号', lng: 119.9533, lati: 31.7769, score: 45, hours: '10:00-22:00', phone: '0519-86605678', description: '临河老宅，品茶听曲，提供常州点心。' },
+  { name: '恐龙园亲子乐园', cate: 1, city: '常州市', area: '新北区', address: '河海东路1号', lng: 119.9701, lati: 31.8253, score: 42, hours: '09:00-18:00', phone: '0519-85855555', description: '亲子游乐与科普展馆，会员积分可兑换门票。' },
+  { name: '丽颜美发沙龙', cate: 2, city: '常州市', area: '钟楼区', address: '延陵西路120号', lng: 119.9386, lati: 31.7752, score: 39, hours: '09:30-21:30', phone: '13961112233', description: '资深发型师团队，烫染护理一站式服务。' },
+  { name: '邻里生鲜便利店', cate: 4, city: '常州市', area: '武进区', address: '人民中路200号', lng: 119.9422, lati: 31.7012, score: 44, hours: '07:00-23:00', phone: '0519-88889999', description: '每日新鲜果蔬，满49元社区配送。' },
+  { name: '家政无忧服务中心', cate: 3, city: '常州市', area: '新北区', address: '通江中路396号', lng: 119.9759, lati: 31.8102, score: 41, hours: '08:00-20:00', phone: '0519-81234567', description: '保洁、家电清洗、上门维修，持证上岗。' },
+  { name: '金陵盐水鸭坊', cate: 0, city: '南京市', area: '秦淮区', address: '夫子庙贡院街9号', lng: 118.7907, lati: 32.0207, score: 47, hours: '09:00-21:00', phone: '025-52201234', description: '秘制盐水鸭与鸭血粉丝汤。' },
+  { name: '玄武湖畔书咖', cate: 1, city: '南京市', area: '玄武区', address: '玄武巷12号', lng: 118.7985, lati: 32.0721, score: 40, hours: '10:00-22:00', phone: '025-83301234', description: '书香与咖啡，周末读书会。' },
+  { name: '平江路苏式糕团', cate: 0, city: '苏州市', area: '姑苏区', address: '平江路168号', lng: 120.6318, lati: 31.3165, score: 46, hours: '07:00-19:00', phone: '0512-65201234', description: '时令糕团，青团、海棠糕现蒸。' },
+  { name: '外滩精品超市', cate: 4, city: '上海市', area: '黄浦区', address: '中山东一路18号', lng: 121.4905, lati: 31.2398, score: 43, hours: '08:00-22:00', phone: '021-63201234', description: '进口食品与日用精选。' },
+  { name: '西湖龙井茶庄', cate: 1, city: '杭州市', area: '西湖区', address: '龙井路1号', lng: 120.1186, lati: 30.2344, score: 49, hours: '08:30-18:00', phone: '0571-87961234', description: '明前龙井产地直供，可现场品鉴。' },
+]
+
+interface SeedGoods {
+  title: string
+  payType: number
+  integral: number
+  salePrice: number
+  stock: number
+  unit: string
+  specs: string
+}
+
+const SEED_GOODS: SeedGoods[] = [
+  { title: '招牌套餐双人份', payType: 3, integral: 0, salePrice: 6800, stock: 120, unit: '份', specs: '双人份' },
+  { title: '会员积分兑换券', payType: 1, integral: 5000, salePrice: 0, stock: 300, unit: '张', specs: '单次使用' },
+  { title: '积分加现金体验卡', payType: 2, integral: 500, salePrice: 1200, stock: 80, unit: '张', specs: '30天有效' },
+  { title: '精选礼盒', payType: 3, integral: 0, salePrice: 355, stock: 50, unit: '盒', specs: '500g' },
+]
+
+function seedMerchant(db: Database) {
+  const now = nowText()
+  const insertCate = db.prepare('INSERT OR IGNORE INTO shop_categories (id, name, sort) VALUES (?, ?, ?)')
+  CATEGORIES.forEach(([id, name], i) => insertCate.run(id, name, i))
+  const insertCity = db.prepare('INSERT OR IGNORE INTO geo_cities (name, province, lng, lati) VALUES (?, ?, ?, ?)')
+  for (const c of CITIES) insertCity.run(...c)
+  const shopImages = pickSeedImages('shop', SEED_SHOPS.length + 3)
+  const goodsImages = pickSeedImages('goods', 24)
+  const insertShop = db.prepare(
+    `INSERT INTO shops (id, member_id, cate_id, name, image, bg_imgs, score, description, province, city, area, address, shop_hours, shop_phone, lng, lati, status, sort, create_time)
+     VALUES (?, NULL, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 1, ?, ?)`,
+  )
+  const insertGoods = db.prepare(
+    `INSERT INTO shop_goods (id, shop_id, title, description, image, slider_image, pay_type, integral, sale_price, stock, unit_name, specs, content, create_time)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  )
+  let g = 0
+  SEED_SHOPS.forEach((s, i) => {
+    const id = newId()
+    const province = CITIES.find((c) => c[0] === s.city)?.[1] ?? ''
+    insertShop.run(id, CATEGORIES[s.cate][0], s.name, shopImages[i], shopImages[(i + 3) % shopImages.length], s.score, s.description, province, s.city, s.area, s.address, s.hours, s.phone, s.lng, s.lati, 100 - i, now)
+    // every shop sells a few of the seed goods, one of each pay type among them
+    const count = i % 3 === 2 ? 2 : 4
+    for (let k = 0; k < count; k++) {
+      const item = SEED_GOODS[k]
+      const pics = [goodsImages[g % 24], goodsImages[(g + 1) % 24], goodsImages[(g + 2) % 24]]
+      g++
+      insertGoods.run(
+        newId(),
+        id,
+        `${s.name.slice(0, 4)}·${item.title}`,
+        item.title,
+        pics[0],
+        pics.join(','),
+        item.payType,
+        item.integral,
+        item.salePrice,
+        item.stock,
+        item.unit,
+        item.specs,
+        `<p>${item.title}，由${s.name}提供。到店出示订单即可使用或由商家配送。</p><p><img src="${pics[1]}"></p>`,
+        now,
+      )
+    }
+  })
+}
+
+// ---- statements -------------------------------------------------------------------------------
+
+function statements(db: Database) {
+  return {
+    shopById: db.prepare('SELECT * FROM shops WHERE id = ?'),
+    shopOf: db.prepare('SELECT * FROM shops WHERE member_id = ?'),
+    goodsOf: db.prepare('SELECT * FROM shop_goods WHERE shop_id = ? AND status = 1 ORDER BY create_time DESC, id DESC'),
+    goodsById: db.prepare('SELECT * FROM shop_goods WHERE id = ? AND status = 1'),
+    orderById: db.prepare('SELECT * FROM morders WHERE id = ?'),
+    cities: db.prepare('SELECT * FROM geo_cities'),
+    categories: db.prepare('SELECT id, name FROM shop_categories ORDER BY sort, id'),
+    category: db.prepare('SELECT id FROM shop_categories WHERE id = ?'),
+    markPaid: db.prepare('UPDATE morders SET paid = 2, pay_type = ?, pay_time = ? WHERE id = ? AND paid = 1 AND status <> 9'),
+  }
+}
+
+type Statements = ReturnType<typeof statements>
+
+// ---- orders ------------------------------------------------------------------------------------
+
+/** Order records with their shop and goods, built with one join. */
+function orderRecords(db: Database, where: string, args: unknown[], limit: number, offset: number) {
+  const rows = db
+    .prepare(
+      `SELECT o.*, s.name AS s_name, s.shop_phone AS s_phone, s.province AS s_province, s.city AS s_city, s.area AS s_area,
+              s.address AS s_address, s.lati AS s_lati, s.lng AS s_lng, g.id AS g_id, g.shop_id AS g_shop_id, g.title AS g_title,
+              g.description AS g_description, g.image AS g_image, g.slider_image AS g_slider_image, g.pay_type AS g_pay_type,
+              g.integral AS g_integral, g.sale_price AS g_sale_price, g.stock AS g_stock, g.unit_name AS g_unit_name,
+              g.specs AS g_specs, g.content AS g_content, g.status AS g_status, g.create_time AS g_create_time
+       FROM morders o JOIN shops s ON s.id = o.shop_id JOIN shop_goods g ON g.id = o.goods_id
+       WHERE ${where} ORDER BY o.seq DESC, o.id DESC LIMIT ? OFFSET ?`,
+    )
+    .all(...args, limit, offset) as (OrderRow & Record<string, unknown>)[]
+  return rows.map((r) => {
+    const goods = {} as Record<string, unknown>
+    for (const [k, v] of Object.entries(r)) if (k.startsWith('g_')) goods[k.slice(2)] = v
+    return {
+      id: r.id,
+      createTime: r.create_time,
+      type: r.type,
+      paid: r.paid,
+      status: r.status,
+      goodsCount: r.goods_count,
+      integral: r.integral,
+      amount: r.amount,
+      payType: r.pay_type,
+      payTime: r.pay_time,
+      deliverySn: r.delivery_sn,
+      deliveryNo: r.delivery_no,
+      mshop: {
+        id: r.shop_id,
+        name: r.s_name,
+        shopPhone: r.s_phone,
+        area: `${r.s_province}${r.s_city}${r.s_area}`,
+        address: r.s_address,
+        lati: r.s_lati,
+        lng: r.s_lng,
+      },
+      goods: goodsRecord(goods as unknown as GoodsRow),
+    }
+  })
+}
+
+const payError = (msg: string) => ok({ status: 'PAY_ERROR', msg, result: null })
+const ORDER_PAY_MINUTES = 30
+
+/** Marks an order paid once; answers null, or why it could not be. */
+function markPaid(db: Database, s: Statements, orderId: string, payType: string): string | null {
+  if (s.markPaid.run(payType, nowText(), orderId).changes === 1) return null
+  const o = s.orderById.get(orderId) as OrderRow | undefined
+  if (!o) return '订单不存在'
+  return o.paid === 2 ? '该订单已支付，请勿重复支付' : '订单当前不能支付'
+}
+
+class RefusedPay extends Error {}
+
+function createOrder(db: Database, s: Statements, me: MemberRow, goodsId: string, countText: string) {
+  if (me.face_validate !== 1) return fail('您还没有认证')
+  const goods = isId(goodsId) ? (s.goodsById.get(goodsId) as GoodsRow | undefined) : undefined
+  const shop = goods ? (s.shopById.get(goods.shop_id) as ShopRow | undefined) : undefined
+  if (!goods || !shop || shop.status !== 1) return fail('商品不存在或已下架')
+  if (shop.member_id === me.id) return fail('不能购买自己店铺的商品')
+  const count = /^\d{1,3}$/.test(countText || '1') ? Number(countText || '1') : 0
+  // the order screen always buys one piece
+  if (count !== 1) return fail('购买数量有误')
+  const integral = goods.pay_type === 3 ? 0 : goods.integral * count
+  const amount = goods.pay_type === 1 ? 0 : goods.sale_price * count
+  const id = newId()
+  try {
+    return db.transaction(() => {
+      const taken = db.prepare('UPDATE shop_goods SET stock = stock - ? WHERE id = ? AND status = 1 AND stock >= ?').run(count, goods.id, count).changes
+      if (taken !== 1) throw new RefusedPay('库存不足')
+      const short = moveHoldings(db, [{ memberId: me.id, holding: 'integral_mall', amount: -integral, title: '联盟商家订单积分', ref: id }])
+      if (short) throw new RefusedPay(short)
+      db.prepare(
+        `INSERT INTO morders (id, member_id, shop_id, goods_id, type, paid, status, goods_count, integral, amount, create_time, seq)
+         VALUES (?, ?, ?, ?, ?, ?, 0, ?, ?, ?, ?, ?)`,
+      ).run(id, me.id, shop.id, goods.id, goods.pay_type, goods.pay_type === 1 ? 2 : 1, count, integral, amount, nowText(), Date.now())
+      return ok({ id }, goods.pay_type === 1 ? '兑换成功' : '下单成功，请尽快付款')
+    })()
+  } catch (error) {
+    if (error instanceof RefusedPay) return fail(error.message)
+    throw error
+  }
+}
+
+// ---- the shop form ------------------------------------------------------------------------------
+
+const PHONE = /^(1[3-9]\d{9}|0\d{2,3}-?\d{7,8}(-\d{1,6})?|\d{7,8})$/
+
+interface ShopForm {
+  cate_id: string
+  name: string
+  image: string
+  bg_imgs: string
+  description: string
+  province: string
+  city: string
+  area: string
+  address: string
+  shop_hours: string
+  shop_phone: string
+  lng: number
+  lati: number
+}
+
+/** The shop form as sent, checked; answers the fields to keep or the refusal text. */
+function readShopForm(db: Database, s: Statements, body: Record<string, unknown>, origin: string, dataDir: string): ShopForm | string {
+  const cateId = trimmedText(body.cateId)
+  if (!cateId || !isId(cateId) || !s.category.get(cateId)) return '请选择经营分类'
+  const name = trimmedText(body.name)
+  if (!name) return '请输入店铺名称'
+  if ([...name].length > 30) return '店铺名称不能超过30个字'
+  const image = ownMediaLink(text(body.image), origin, dataDir, true)
+  if (!image) return '请上传店铺头像'
+  const bg = ownMediaLink(text(body.bgImgs), origin, dataDir, true)
+  if (!bg) return '请上传店铺背景'
+  const hours = trimmedText(body.shopHours)
+  if (!hours) return '请输入营业时间'
+  if ([...hours].length > 40) return '营业时间不能超过40个字'
+  const phone = trimmedText(body.shopPhone)
+  if (!phone) return '请输入联系电话'
+  if (!PHONE.test(phone)) return '请输入正确的联系电话'
+  const address = trimmedText(body.address)
+  if (!address) return '请输入定位地址'
+  if ([...address].length > 120) return '定位地址不能超过120个字'
+  const lng = coordinate(body.lng, 180)
+  const lati = coordinate(body.lati, 90)
+  if (lng === null || lati === null) return '请在地图选择位置坐标'
+  const description = trimmedText(body.description)
+  if ([...description].length > 255) return '店铺描述不能超过255个字'
+  const region = [body.province, body.city, body.area].map((v) => trimmedText(v).slice(0, 30))
+  return {
+    cate_id: cateId,
+    name,
+    image,
+    bg_imgs: bg,
+    description,
+    province: region[0],
+    city: region[1],
+    area: region[2],
+    address,
+    shop_hours: hours,
+    shop_phone: phone,
+    lng,
+    lati,
+  }
+}
+
+export type ShopApproval = 'approved' | 'no-member' | 'no-shop'
+
+/** Operator approval of a member's waiting shop. */
+export function approveShop(db: Database, mobile: string): ShopApproval {
+  const member = activeMemberByPhone(db, mobile)
+  if (!member) return 'no-member'
+  const changed = db.prepare('UPDATE shops SET status = 1 WHERE member_id = ? AND status = 0').run(member.id).changes
+  return changed === 1 ? 'approved' : 'no-shop'
+}
+
+// ---- the module ------------------------------------------------------------------------------------
+
+const merchantModule: ServiceModule = {
+  name: 'merchant',
+  schema,
+  seedOrder: 60,
+  seed: ({ db }) => seedMerchant(db),
+
+  routes: (app, { db, test, dataDir }) => {
+    const s = statements(db)
+    db.function('distance_km', { deterministic: true }, (lng1, lat1, lng2, lat2) =>
+      distanceKm(Number(lng1), Number(lat1), Number(lng2), Number(lat2)),
+    )
+    onProviderPaid('merchant', (orderId) => markPaid(db, s, orderId, 'aplipayapp'))
+    const member = { config: { member: true } }
+    const ownShop = (req: FastifyRequest) => s.shopOf.get(memberOf(req).id) as ShopRow | undefined
+
+    // the nearest seeded city: the default reverse geocoder of the client
+    app.get('/geo/regeo', async (req) => {
+      const q = queryOf(req)
+      const lng = coordinate(q.lng, 180)
+      const lati = coordinate(q.lat, 90)
+      if (lng === null || lati === null) return fail('坐标有误')
+      const cities = s.cities.all() as { name: string; province: string; lng: number; lati: number }[]
+      let best = cities[0]
+      let bestKm = Infinity
+      for (const c of cities) {
+        const km = distanceKm(lng, lati, c.lng, c.lati)
+        if (km < bestKm) [best, bestKm] = [c, km]
+      }
+      if (!best) return fail('无法识别位置')
+      const province = best.province === best.name ? '' : best.province
+      return ok({ province: best.province, city: best.name, address: `${province}${best.name}`, lng, lat: lati })
+    })
+
+    app.get('/wx/shop/loadCategory', member, async () => ok(s.categories.all()))
+
+    app.get('/wx/shop/getShopList', member, async (req) => {
+      const q = fieldsOf(req)
+      const { current, size, offset } = readPage(q)
+      const where = ['status = 1']
+      const args: unknown[] = []
+      const city = trimmedText(q.cityName)
+      if (city) {
+        where.push('city = ?')
+        args.push(city)
+      }
+      const cateId = trimmedText(q.cateId)
+      if (cateId) {
+        if (!isId(cateId)) return ok(page([], current, size, 0))
+        where.push('cate_id = ?')
+        args.push(cateId)
+      }
+      const name = trimmedText(q.name).slice(0, 30)
+      if (name) {
+        where.push("name LIKE ? ESCAPE '\\'")
+        args.push(`%${name.replace(/[\\%_]/g, (c) => '\\' + c)}%`)
+      }
+      const lng = coordinate(q.lng, 180)
+      const lati = coordinate(q.lati, 90)
+      const located = lng !== null && lati !== null
+      const distance = located ? 'distance_km(?, ?, lng, lati)' : '0'
+      const total = (db.prepare(`SELECT COUNT(*) AS n FROM shops WHERE ${where.join(' AND ')}`).get(...args) as { n: number }).n
+      const rows = db
+        .prepare(
+          `SELECT id, image, name, score, province, city, area, address, ${distance} AS distance FROM shops WHERE ${where.join(' AND ')}
+           ORDER BY ${located ? 'distance,' : ''} sort DESC, id LIMIT ? OFFSET ?`,
+        )
+        .all(...(located ? [lng, lati] : []), ...args, size, offset) as Record<string, unknown>[]
+      const records = rows.map((r) => ({ ...r, distance: Math.round(Number(r.distance) * 100000) / 100000 }))
+      return ok(page(records, current, size, total))
+    })
+
+    app.get('/wx/shop/getShopDetail', member, async (req) => {
+      const id = trimmedText(fieldsOf(req).id)
+      const shop = isId(id) ? (s.shopById.get(id) as ShopRow | undefined) : undefined
+      // a shop under review is seen by its owner only
+      if (!shop || (shop.status !== 1 && shop.member_id !== memberOf(req).id)) return fail('店铺不存在')
+      return ok(shopRecord(shop, s.goodsOf.all(shop.id) as GoodsRow[]))
+    })
+
+    app.post('/wx/shop/goods/detail', member, async (req) => {
+      const id = trimmedText(fieldsOf(req).id)
+      const goods = isId(id) ? (s.goodsById.get(id) as GoodsRow | undefined) : undefined
+      const shop = goods ? (s.shopById.get(goods.shop_id) as ShopRow | undefined) : undefined
+      if (!goods || !shop || (shop.status !== 1 && shop.member_id !== memberOf(req).id)) return fail('商品不存在或已下架')
+      return ok(goodsRecord(goods))
+    })
+
+    app.post('/wx/morder/create', member, async (req) => {
+      const body = fieldsOf(req)
+      return createOrder(db, s, memberOf(req), trimmedText(body.goodsId), trimmedText(body.goodsCount))
+    })
+
+    app.get('/wx/morder/detail', member, async (req) => {
+      const id = trimmedText(fieldsOf(req).id)
+      if (!isId(id)) return fail('订单不存在')
+      const [record] = orderRecords(db, 'o.id = ? AND o.member_id = ?', [id, memberOf(req).id], 1, 0)
+      return record ? ok(record) : fail('订单不存在')
+    })
+
+    app.get('/wx/morder/list', member, async (req) => {
+      const q = fieldsOf(req)
+      const paging = readPage(q)
+      const me = memberOf(req).id
+      const status = trimmedText(q.status)
+      if (status !== '' && !/^\d$/.test(status)) return ok(page([], paging.current, paging.size, 0))
+      const where = `o.member_id = ?${status === '' ? '' : ' AND o.status = ?'}`
+      const args = status === '' ? [me] : [me, Number(status)]
+      const total = (db.prepare(`SELECT COUNT(*) AS n FROM morders o WHERE ${where}`).get(...args) as { n: number }).n
+      return ok(page(orderRecords(db, where, args, paging.size, paging.offset), paging.current, paging.size, total))
+    })
+
+    app.post('/wx/morder/wxpay', member, async (req) => {
+      const me = memberOf(req)
+      const body = fieldsOf(req)
+      const id = trimmedText(body.id)
+      const payType = trimmedText(body.payType2)
+      const o = isId(id) ? (s.orderById.get(id) as OrderRow | undefined) : undefined
+      if (!o || o.member_id !== me.id) return fail('订单不存在')
+      if (o.status === 9) return payError('订单已被商家拒绝')
+      if (o.type === 1 || o.paid === 2) return ok({ status: 'ORDER_EXIST', msg: '订单已支付', result: { orderId: o.id } })
+      if (payType === 'yue') {
+        let problem: string | null
+        try {
+          problem = db.transaction((): string | null => {
+            const short = moveHoldings(db, [{ memberId: me.id, holding: 'deduct', amount: -o.amount, title: '联盟商家订单支付', ref: o.id }])
+            if (short) return short
+            const refused = markPaid(db, s, o.id, 'yue')
+            if (refused) throw new RefusedPay(refused)
+            return null
+          })()
+        } catch (error) {
+          if (!(error instanceof RefusedPay)) throw error
+          // paid meanwhile by another request: nothing was taken this time
+          if ((s.orderById.get(o.id) as OrderRow).paid === 2) return ok({ status: 'ORDER_EXIST', msg: '订单已支付', result: { orderId: o.id } })
+          problem = error.message
+        }
+        if (problem) return payError(problem)
+        return ok({ status: 'YUE_PAY', msg: '支付成功', result: { orderId: o.id } })
+      }
+      if (payType !== 'aplipayapp') return fail('不支持的支付方式')
+      const goods = db.prepare('SELECT title FROM shop_goods WHERE id = ?').get(o.goods_id) as { title: string } | undefined
+      const subject = goods?.title ?? '联盟商家订单'
+      const session = openPaySession(db, {
+        kind: 'merchant',
+        orderId: o.id,
+        memberId: me.id,
+        channel: 'alipay',
+        amount: o.amount,
+        subject,
+        expiresAt: Date.now() + ORDER_PAY_MINUTES * 60_000,
+      })
+      return ok({ status: 'ALI_APP_PAY', msg: '', result: { orderId: o.id, jsConfig: appPayConfig(requestOrigin(req), session, o.amount, subject, 'alipay') } })
+    })
+
+    app.post('/wx/morder/checkPay', member, async (req) => {
+      const id = trimmedText(fieldsOf(req).id)
+      const o = isId(id) ? (s.orderById.get(id) as OrderRow | undefined) : undefined
+      if (!o || o.member_id !== memberOf(req).id) return fail('订单不存在')
+      return ok({ status: o.paid === 2 ? 'SUCCESS' : 'NOTPAY', orderId: o.id, payType: o.pay_type })
+    })
+
+    app.get('/wx/shop/myShop', member, async (req) => {
+      const shop = ownShop(req)
+      return ok(shop ? shopRecord(shop, s.goodsOf.all(shop.id) as GoodsRow[]) : {})
+    })
+
+    app.post('/wx/shop/submitShop', member, async (req) => {
+      const me = memberOf(req)
+      const form = readShopForm(db, s, fieldsOf(req), requestOrigin(req), dataDir)
+      if (typeof form === 'string') return fail(form)
+      const mine = ownShop(req)
+      if (mine) {
+        // a change goes back to review; the goods stay with the shop
+        db.prepare(
+          `UPDATE shops SET cate_id = @cate_id, name = @name, image = @image, bg_imgs = @bg_imgs, description = @description, province = @province,
+           city = @city, area = @area, address = @address, shop_hours = @shop_hours, shop_phone = @shop_phone, lng = @lng, lati = @lati, status = 0
+           WHERE id = @id`,
+        ).run({ ...form, id: mine.id })
+        return ok({ id: mine.id }, '申请已提交')
+      }
+      const id = newId()
+      const inserted = db
+        .prepare(
+          `INSERT OR IGNORE INTO shops (id, member_id, cate_id, name, image, bg_imgs, score, description, province, city, area, address, shop_hours, shop_phone, lng, lati, status, sort, create_time)
+           VALUES (@id, @member_id, @cate_id, @name, @image, @bg_imgs, 50, @description, @province, @city, @area, @address, @shop_hours, @shop_phone, @lng, @lati, 0, 0, @create_time)`,
+        )
+        .run({ ...form, id, member_id: me.id, create_time: nowText() }).changes
+      // two applications at once: the unique index keeps one shop per member
+      if (inserted !== 1) return fail('您已提交过店铺申请')
+      return ok({ id }, '申请已提交')
+    })
+
+    app.post('/wx/shop/goods/add', member, async (req) => {
+      const shop = ownShop(req)
+      if (!shop) return fail('您还没有店铺')
+      if (shop.status !== 1) return fail('店铺审核通过后才能添加商品')
+      const body = fieldsOf(req)
+      const origin = requestOrigin(req)
+      const title = trimmedText(body.title)
+      if (!title) return fail('商品名称不能为空')
+      if ([...title].length > 60) return fail('商品名称不能超过60个字')
+      const image = ownMediaLink(text(body.image), origin, dataDir, true)
+      if (!image) return fail('商品主图不能为空')
+      const priceText = trimmedText(body.salePrice)
+      if (!/^\d{1,9}$/.test(priceText) || Number(priceText) <= 0) return fail('请输入正确的商品价格')
+      const stockText = trimmedText(body.stock) || '0'
+      if (!/^\d{1,7}$/.test(stockText)) return fail('请输入正确的商品库存')
+      const slider = text(body.sliderImage)
+        .split(',')
+        .map((l) => ownMediaLink(l, origin, dataDir, true))
+        .filter((l): l is string => !!l)
+      const description = trimmedText(body.description).slice(0, 500)
+      const specs = trimmedText(body.specs).slice(0, 60)
+      const id = newId()
+      db.prepare(
+        `INSERT INTO shop_goods (id, shop_id, title, description, image, slider_image, pay_type, integral, sale_price, stock, unit_name, specs, content, create_time)
+         VALUES (?, ?, ?, ?, ?, ?, 3, 0, ?, ?, '件', ?, ?, ?)`,
+      ).run(id, shop.id, title, description, image, (slider.length ? slider : [image]).join(','), Number(priceText), Number(stockText), specs, description ? `<p>${escapeHtml(description)}</p>` : '', nowText())
+      return ok({ id }, '添加商品成功')
+    })
+
+    app.get('/wx/shop/goods/del', member, async (req) => {
+      const shop = ownShop(req)
+      const goodsId = trimmedText(fieldsOf(req).goodsId)
+      if (!shop || shop.status !== 1 || !isId(goodsId)) return fail('商品不存在')
+      const changed = db.prepare('UPDATE shop_goods SET status = 0 WHERE id = ? AND shop_id = ? AND status = 1').run(goodsId, shop.id).changes
+      return changed === 1 ? ok(null, '删除成功') : fail('商品不存在')
+    })
+
+    if (test) {
+      app.post('/__test/approve-shop', async (req) => {
+        const mobile = trimmedText(queryOf(req).mobile)
+        const result = memberByPhone(db, mobile) ? approveShop(db, mobile) : 'no-member'
+        return result === 'approved' ? ok(null, 'approved') : fail(result)
+      })
+    }
+  },
+}
+
+function escapeHtml(value: string): string {
+  return value.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!)
+}
+
+export default merchantModule
