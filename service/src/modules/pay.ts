@@ -145,11 +145,12 @@ export function confirmSession(db: Database, row: SessionRow): string | null {
 
 // ---- the YFT cashier page ------------------------------------------------------------------
 
-function escapeHtml(text: string): string {
+export function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!)
 }
 
-function htmlPage(reply: FastifyReply, title: string, body: string) {
+/** A page of the provider's own (the cashier's brand in the bar). */
+export function htmlPage(reply: FastifyReply, title: string, body: string, brand = '银福通收银台') {
   return reply
     .header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'; form-action 'self'; img-src 'self'")
     .header('cache-control', 'no-store')
@@ -166,7 +167,7 @@ body{margin:0;background:#f4f6fa;font-family:-apple-system,"PingFang SC","Micros
 .actions{margin:24px 16px;display:flex;gap:12px}button{flex:1;height:46px;border-radius:23px;font-size:16px;border:1px solid #ddd;background:#fff}
 button.primary{flex:2;background:#c8102e;color:#fff;border:none}.result{font-size:20px;font-weight:600;margin-bottom:8px}
 .ok{color:#07a35a}.bad{color:#c8102e}.hint{color:#666;font-size:14px;line-height:1.6}
-</style></head><body><div class="bar"><span>银福通收银台</span><small>演示环境 · 不会真实扣款</small></div>${body}</body></html>`)
+</style></head><body><div class="bar"><span>${escapeHtml(brand)}</span><small>演示环境 · 不会真实扣款</small></div>${body}</body></html>`)
 }
 
 function resultPage(reply: FastifyReply, good: boolean, headline: string, hint: string) {
