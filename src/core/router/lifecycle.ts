@@ -13,6 +13,8 @@ export interface PageContext {
   title: Ref<string>
   /** Ends a running pull-down refresh. */
   stopPullDownRefresh: () => void
+  /** Scrolls the page's own scroll area back to its top (a new tab of a list). */
+  scrollToTop?: () => void
 }
 
 export const PAGE_CONTEXT: InjectionKey<PageContext> = Symbol('page')
