@@ -101,8 +101,11 @@ describe('sign-in form rules', () => {
     [{ phone: '', password: '' }, '请输入手机号'],
     [{ phone: '1380000000', password: 'Orvanta2026' }, '请输入正确的手机号'],
     [{ phone: '13800000001', password: '' }, '请输入密码'],
-    [{ phone: '13800000001', password: '12345' }, '密码长度应为6-16位'],
-    [{ phone: '13800000001', password: '12345678901234567' }, '密码长度应为6-16位'],
+    [{ phone: '13800000001', password: '12345' }, '密码长度应为6-20位'],
+    // as long as registration and reset allow: a password that can be set can sign in
+    [{ phone: '13800000001', password: '12345678901234567' }, null],
+    [{ phone: '13800000001', password: '12345678901234567890' }, null],
+    [{ phone: '13800000001', password: '123456789012345678901' }, '密码长度应为6-20位'],
     [{ phone: '13800000001', password: '123456' }, null],
     [{ phone: '13800000001', password: '1234567890123456' }, null],
   ])('judges %o', async (form, message) => {

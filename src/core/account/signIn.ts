@@ -2,7 +2,7 @@
 // password, and by SMS code. Plain functions, so the sign-in page, the SMS page and the home page
 // share one road and tests need no screen. Every refusal and failure is told with a toast here.
 import { loginMobile, loginPwd } from '@/core/api/user'
-import { errorText } from '@/core/request'
+import { showFailure } from '@/core/feedback'
 import { handleGetUserInfo, handleGetUserInfoForHome } from '@/core/router/auth'
 import cookie from '@/core/store/local'
 import { useSessionStore } from '@/core/store/session'
@@ -33,7 +33,8 @@ export interface RememberedRecord {
 
 export const passwordFormValidator = $validator({
   phone: [required(required.message('手机号')), chs_phone(chs_phone.message())],
-  password: [required(required.message('密码')), range([6, 16], range.message('密码', [6, 16]))],
+  // as long as registration and reset allow, so every password that can be set can sign in
+  password: [required(required.message('密码')), range([6, 20], range.message('密码', [6, 20]))],
 })
 
 /** Runs the sign-in form's rules in order; the first failure is shown and false answered. */
@@ -80,7 +81,8 @@ async function askToken(call: () => Promise<unknown>): Promise<TokenAnswer | 're
   try {
     answer = (await call()) as TokenAnswer
   } catch (failure) {
-    toast(errorText(failure))
+    // said once: a network failure has already been told by the request layer
+    showFailure(failure, '登录失败，请稍后重试')
     return 'failed'
   }
   const refused = refusalText(answer)

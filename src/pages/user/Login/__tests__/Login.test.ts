@@ -71,4 +71,19 @@ describe('sign-in screen', () => {
     expect(wrapper.find('button[type="submit"]').attributes('disabled')).toBeUndefined()
     expect(cookie.get('login_phone')).toBe('')
   })
+
+  it('sends one sign-in for two clicks in one task, and signs in with a 20-character password', async () => {
+    const wrapper = mount(Login, { attachTo: document.body })
+    await flushPromises()
+    await wrapper.find('input[name="phone"]').setValue('13800000001')
+    await wrapper.find('input[name="password"]').setValue('A'.repeat(20))
+    const button = wrapper.find('button[type="submit"]').element as HTMLButtonElement
+    button.click()
+    button.click()
+    await flushPromises()
+    await vi.waitFor(() => expect(yroute.path).toBe('/pages/home/index'))
+    expect(calls.map((u) => u.searchParams.get('password'))).toEqual(['A'.repeat(20)])
+    expect(toasts).toEqual([])
+    wrapper.unmount()
+  })
 })

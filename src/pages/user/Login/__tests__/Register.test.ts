@@ -46,7 +46,8 @@ async function screen() {
   const fill = async (name: string, value: string) => wrapper.find(`input[name="${name}"]`).setValue(value)
   const buttons = () => wrapper.findAll('button')
   const codeButton = () => buttons().find((b) => /获取验证码|重新获取/.test(b.text()))!
-  const submit = () => buttons().find((b) => b.text().includes('提交注册'))!.trigger('click')
+  // while a registration is on its way the button reads "提交中"
+  const submit = () => buttons().find((b) => /提交注册|提交中/.test(b.text()))!.trigger('click')
   return { wrapper, fill, codeButton, submit }
 }
 

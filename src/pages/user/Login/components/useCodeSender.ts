@@ -2,7 +2,7 @@
 // count-down runs from an end time, so a page covered for a while shows the right second again.
 import { computed, onBeforeUnmount, onMounted, ref } from 'vue'
 import { captcha, sendLoginCode } from '@/core/api/user'
-import { errorText } from '@/core/request'
+import { showFailure, showRefusal } from '@/core/feedback'
 import { hideLoading, showLoading, toast } from '@/core/ui'
 import { checkSendCode, type CodeForm } from './forms'
 
@@ -31,10 +31,10 @@ export function useCodeSender(form: CodeForm, countdownSeconds = CODE_COUNTDOWN_
         key.value = String(res.data.key ?? '')
         codeImage.value = String(res.data.image ?? '')
       } else {
-        toast(res?.msg || '图形验证码获取失败，请点击重试')
+        showRefusal(res, '图形验证码获取失败，请点击重试')
       }
     } catch (failure) {
-      toast(errorText(failure, '图形验证码获取失败，请点击重试'))
+      showFailure(failure, '图形验证码获取失败，请点击重试')
     } finally {
       imageLoading.value = false
     }
@@ -60,8 +60,12 @@ export function useCodeSender(form: CodeForm, countdownSeconds = CODE_COUNTDOWN_
   /** The code button: validate, send, then count down. One request per tap. */
   async function sendCode(): Promise<boolean> {
     if (sending.value || codeDisabled.value) return false
-    if (!(await checkSendCode(form))) return false
+    // taken before the validation is awaited, so two taps in one task send one code
     sending.value = true
+    if (!(await checkSendCode(form))) {
+      sending.value = false
+      return false
+    }
     showLoading('正在获取验证码')
     try {
       const res = await sendLoginCode({ mobile: form.phone, key: key.value, imgCode: form.imgCode })
@@ -72,11 +76,11 @@ export function useCodeSender(form: CodeForm, countdownSeconds = CODE_COUNTDOWN_
         return true
       }
       hideLoading()
-      toast(res?.msg || '验证码发送失败')
+      showRefusal(res, '验证码发送失败')
       return false
     } catch (failure) {
       hideLoading()
-      toast(errorText(failure, '验证码发送失败'))
+      showFailure(failure, '验证码发送失败')
       return false
     } finally {
       // whatever happened above, the blocking mark must not stay

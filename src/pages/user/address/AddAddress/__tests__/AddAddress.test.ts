@@ -162,4 +162,33 @@ describe('the address form', () => {
     expect((form.wrapper.find('[name=realName]').element as HTMLInputElement).value).toBe('张三')
     form.wrapper.unmount()
   })
+
+  it('sends once for two clicks in one task, and after a failure without text says so and can be tapped again', async () => {
+    let calls = 0
+    server.use(
+      http.post('*/wx/address/submit', async () => {
+        calls++
+        await new Promise((r) => setTimeout(r, 20))
+        return calls === 1 ? new HttpResponse('<html>Bad Gateway</html>', { status: 502 }) : HttpResponse.json({ code: 200, msg: '', data: null })
+      }),
+    )
+    const form = await openForm()
+    for (const [field, value] of Object.entries(good)) await form.fill(field, value)
+    await form.pickRegion('广东省', '深圳市', '南山区')
+    const button = form.wrapper.findAll('button').find((b) => b.text().includes('立即保存'))!.element as HTMLButtonElement
+    // a fast double tap: both clicks land before anything is awaited
+    button.click()
+    button.click()
+    await vi.waitFor(() => expect(toasts).toEqual(['操作失败，请稍后重试']))
+    expect(calls).toBe(1)
+    expect(back).not.toHaveBeenCalled()
+    expect((form.wrapper.find('[name=realName]').element as HTMLInputElement).value).toBe('张三')
+    await flushPromises()
+    expect(form.wrapper.find('.van-button--loading').exists()).toBe(false)
+
+    button.click()
+    await vi.waitFor(() => expect(back).toHaveBeenCalledTimes(1))
+    expect(calls).toBe(2)
+    form.wrapper.unmount()
+  })
 })
