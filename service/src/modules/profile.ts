@@ -177,7 +177,7 @@ const profileModule: ServiceModule = {
         `INSERT INTO validation_applications (id, member_id, realname, idcard_no, idcard_front, idcard_back, idcard_hand, status, create_time)
          VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
       ).run(newId(), member.id, realname, idcardNo, front, back, hand, APPLICATION_WAITING, nowText())
-      log(`validation application filed by ${member.phone}; approve with approveValidation(db, '${member.phone}')`)
+      log(`validation application filed by ${member.phone}; approve with: npm run admin -- approve ${member.phone}`)
       return ok(null, '提交成功')
     })
 
