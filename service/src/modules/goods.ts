@@ -5,7 +5,7 @@ import type { Database } from 'better-sqlite3'
 import { fail, ok, page } from '../lib/envelope.js'
 import { queryOf, trimmedText } from '../lib/fields.js'
 import { isId, newId } from '../lib/ids.js'
-import { pickSeedImages } from '../lib/media.js'
+import { pickSeedImages, SEED_PREFIX } from '../lib/media.js'
 import type { ServiceModule } from '../lib/module.js'
 import { readPage } from '../lib/paging.js'
 import { nowText } from './user.js'
@@ -33,6 +33,13 @@ CREATE TABLE IF NOT EXISTS points_goods (
   create_time TEXT NOT NULL
 );
 CREATE INDEX IF NOT EXISTS points_goods_list ON points_goods(status, goods_type, cate_id, sort);
+CREATE TABLE IF NOT EXISTS points_categories (
+  id TEXT PRIMARY KEY,
+  parent_id TEXT NOT NULL DEFAULT '0',     -- '0' for a top-level category
+  name TEXT NOT NULL,
+  icon TEXT NOT NULL DEFAULT '',
+  sort INTEGER NOT NULL DEFAULT 0
+);
 `
 
 /** The category the points goods list always shows. */
@@ -202,7 +209,226 @@ function seedGoods(db: Database): void {
   }
 }
 
-interface GoodsRow {
+// ---- the points mall's own catalogue: its category tree, the featured points goods and the
+// life-supermarket goods filed under the tree's categories ----------------------------------
+
+/** Categories of the points mall tab (children are what the goods lists filter by). */
+export const MALL_CATE_IDS = {
+  tea: '1491783416847499272',
+  care: CATE_IDS.care,
+  grain: '1491783416847499273',
+  dried: '1491783416847499274',
+  fruit: '1491783416847499275',
+  drink: '1491783416847499276',
+  home: CATE_IDS.home,
+  kitchen: CATE_IDS.kitchen,
+  personal: '1491783416847499277',
+  digital: CATE_IDS.digital,
+} as const
+
+type MallCate = keyof typeof MALL_CATE_IDS
+
+const TOP_CATEGORIES: Array<{ id: string; name: string; children: Array<[string, string, string]> }> = [
+  // [child id, name, icon picture]
+  {
+    id: '1491783416847400001',
+    name: '精选推荐',
+    children: [
+      [FEATURED_CATE_ID, '积分精选', 'goods-05'],
+      [MALL_CATE_IDS.tea, '名茶茗品', 'market-longjing'],
+      [MALL_CATE_IDS.care, '滋补养生', 'market-ejiao'],
+    ],
+  },
+  {
+    id: '1491783416847400002',
+    name: '食品粮油',
+    children: [
+      [MALL_CATE_IDS.grain, '粮油米面', 'market-rice'],
+      [MALL_CATE_IDS.dried, '干果山珍', 'market-mushroom-box'],
+      [MALL_CATE_IDS.fruit, '新鲜水果', 'market-navel-orange'],
+      [MALL_CATE_IDS.drink, '酒水饮料', 'market-red-wine'],
+    ],
+  },
+  {
+    id: '1491783416847400003',
+    name: '家居日用',
+    children: [
+      [MALL_CATE_IDS.home, '家居好物', 'market-silk-quilt'],
+      [MALL_CATE_IDS.kitchen, '厨房餐具', 'market-enamel-pot'],
+      [MALL_CATE_IDS.personal, '个护清洁', 'market-towels'],
+      [MALL_CATE_IDS.digital, '数码家电', 'market-earbuds'],
+    ],
+  },
+]
+
+// [title, specs, unit, category, list price (yuan), picture]
+type MallRow = [string, string, string, MallCate, number, string]
+
+const LIFE_MORE: MallRow[] = [
+  ['西湖龙井 雨前二级 罐装 200g', '200g 铁罐', '罐', 'tea', 128, 'market-longjing'],
+  ['云南勐海普洱熟茶 357g', '357g 2020年', '饼', 'tea', 98, 'market-puer'],
+  ['武夷岩茶 大红袍 礼盒 250g', '250g 礼盒', '盒', 'tea', 168, 'market-dahongpao'],
+  ['福鼎白茶 白牡丹 紧压饼 300g', '300g', '饼', 'tea', 138, 'market-white-tea'],
+  ['黄山毛峰 特级 150g', '150g 袋装', '袋', 'tea', 76, 'market-maofeng'],
+  ['滇红工夫红茶 250g', '250g 罐装', '罐', 'tea', 88, 'market-dian-hong'],
+  ['信阳毛尖 明前 125g', '125g', '盒', 'tea', 99, 'market-maojian'],
+  ['东阿阿胶块 250g', '250g 铁盒', '盒', 'care', 398, 'market-ejiao'],
+  ['人参蜂蜜 500g', '500g 玻璃瓶', '瓶', 'care', 69, 'market-ginseng-honey'],
+  ['古田银耳 干货 200g', '200g', '袋', 'care', 39, 'market-white-fungus'],
+  ['宁夏枸杞 头茬 250g', '250g 罐装', '罐', 'care', 45, 'market-goji'],
+  ['莆田桂圆干 500g', '500g', '袋', 'care', 42, 'market-dried-longan'],
+  ['东北长粒香大米 5kg', '5kg', '袋', 'grain', 59, 'market-rice'],
+  ['特级初榨橄榄油 1L', '1L 玻璃瓶', '瓶', 'grain', 128, 'goods-12'],
+  ['五谷杂粮组合 2kg', '2kg 4袋', '组', 'grain', 49, 'goods-23'],
+  ['五常稻花香 2.5kg 体验装', '2.5kg', '袋', 'grain', 49.9, 'goods-03'],
+  ['东北秋木耳 250g', '250g', '袋', 'dried', 35, 'market-black-fungus'],
+  ['山珍菌菇礼盒 480g', '480g 礼盒', '盒', 'dried', 158, 'market-mushroom-box'],
+  ['新会陈皮 十年 100g', '100g 罐装', '罐', 'dried', 118, 'market-tangerine-peel'],
+  ['阿克苏薄皮核桃 1kg', '1kg', '袋', 'dried', 39.9, 'goods-07'],
+  ['阿克苏冰糖心苹果 5kg', '5kg 约16个', '箱', 'fruit', 69, 'market-aksu-apple'],
+  ['丹东蓝莓 4盒装', '125g x4', '箱', 'fruit', 79, 'market-blueberry'],
+  ['烟台红富士 5kg', '5kg 约18个', '箱', 'fruit', 59, 'market-fuji-apple'],
+  ['海南贵妃芒 3kg', '3kg', '箱', 'fruit', 49, 'market-mango'],
+  ['赣南脐橙 5kg', '5kg', '箱', 'fruit', 45, 'market-navel-orange'],
+  ['浓香型白酒 52度 500ml', '500ml', '瓶', 'drink', 199, 'market-baijiu'],
+  ['赤霞珠干红葡萄酒 750ml', '750ml', '瓶', 'drink', 128, 'market-red-wine'],
+  ['云南小粒咖啡豆 500g', '500g', '袋', 'drink', 89, 'market-coffee-beans'],
+  ['人参养生酒 250ml', '250ml', '瓶', 'drink', 88, 'goods-19'],
+  ['桑蚕丝被 春秋款 2kg', '200x230cm', '床', 'home', 699, 'market-silk-quilt'],
+  ['泰国天然乳胶枕', '60x40cm', '个', 'home', 169, 'market-latex-pillow'],
+  ['纯棉四件套 1.8m床', '1.8m', '套', 'home', 259, 'market-bedding'],
+  ['羊绒围巾 纯色', '180x30cm', '条', 'home', 199, 'market-cashmere-scarf'],
+  ['珐琅铸铁锅 24cm', '24cm', '口', 'kitchen', 399, 'market-enamel-pot'],
+  ['不锈钢保温壶 1.5L', '1.5L', '个', 'kitchen', 119, 'market-thermos'],
+  ['多功能破壁料理机', '1.75L', '台', 'kitchen', 499, 'market-blender'],
+  ['宜兴紫砂壶 西施壶', '220ml', '把', 'kitchen', 268, 'market-zisha-teapot'],
+  ['长绒棉毛巾 三条装', '34x76cm x3', '组', 'personal', 59, 'market-towels'],
+  ['声波电动牙刷', '两支刷头', '支', 'personal', 199, 'market-toothbrush'],
+  ['焕颜补水面膜 20片', '25ml x20', '盒', 'personal', 129, 'goods-06'],
+  ['降噪蓝牙耳机', '续航30小时', '副', 'digital', 299, 'market-earbuds'],
+  ['家用高清投影仪', '1080P', '台', 'digital', 1299, 'market-projector'],
+  ['智能运动手环', '心率血氧', '个', 'digital', 199, 'market-fitness-band'],
+  ['家用空气净化器', '适用40㎡', '台', 'digital', 899, 'market-air-purifier'],
+]
+
+// points-mall goods in the featured category only (no goods type: the tab lists them, no other list)
+const FEATURED_MORE: MallRow[] = [
+  ['积分兑 西湖龙井 尝鲜装 50g', '50g', '盒', 'tea', 58, 'goods-01'],
+  ['积分兑 百花蜂蜜 250g', '250g', '瓶', 'care', 29, 'goods-04'],
+  ['积分兑 长白山人参 单支', '1支', '盒', 'care', 98, 'goods-05'],
+  ['积分兑 玉润护肤小样', '水乳各30ml', '套', 'personal', 49, 'goods-06'],
+  ['积分兑 紫砂品茗杯', '一只', '个', 'kitchen', 39, 'goods-08'],
+  ['积分兑 保温杯 350ml', '350ml', '个', 'kitchen', 59, 'goods-09'],
+  ['积分兑 桑蚕丝方巾', '53x53cm', '条', 'home', 79, 'goods-10'],
+  ['积分兑 电饭煲 2L 迷你', '2L', '台', 'kitchen', 169, 'goods-11'],
+  ['积分兑 橄榄油 250ml', '250ml', '瓶', 'grain', 36, 'goods-12'],
+  ['积分兑 花菇 100g', '100g', '袋', 'dried', 26, 'goods-13'],
+  ['积分兑 枸杞 100g', '100g', '袋', 'care', 19.9, 'goods-14'],
+  ['积分兑 燕窝 即食 70g x3', '70g x3', '盒', 'care', 198, 'goods-15'],
+  ['积分兑 书法折扇 小号', '6寸', '把', 'home', 68, 'goods-16'],
+  ['积分兑 和田玉手串', '8mm', '串', 'home', 299, 'goods-17'],
+  ['积分兑 青花瓷茶杯', '一对', '组', 'kitchen', 88, 'goods-18'],
+  ['积分兑 高钙奶粉 400g', '400g', '罐', 'care', 69, 'goods-20'],
+  ['积分兑 颈椎按摩仪 便携款', 'USB充电', '台', 'digital', 129, 'goods-21'],
+  ['积分兑 普洱小沱茶 100g', '100g', '盒', 'tea', 39, 'goods-22'],
+  ['积分兑 五谷杂粮 1kg', '1kg', '袋', 'grain', 29.9, 'goods-23'],
+  ['积分兑 金骏眉 50g', '50g', '罐', 'tea', 79, 'goods-24'],
+  ['积分兑 白酒 小酒版 125ml', '125ml', '瓶', 'drink', 39, 'goods-02'],
+  ['积分兑 五常大米 1kg', '1kg', '袋', 'grain', 19.9, 'goods-03'],
+]
+
+// pay types cycle so every list shows points, points plus cash and cash goods
+const PAY_CYCLE = [1, 2, 1, 3, 1, 3, 2, 1] as const
+
+const seedPicture = (name: string) => `${SEED_PREFIX}${name}.jpg`
+
+function seedCatalogue(db: Database): void {
+  const category = db.prepare('INSERT INTO points_categories (id, parent_id, name, icon, sort) VALUES (?, ?, ?, ?, ?)')
+  TOP_CATEGORIES.forEach((top, i) => {
+    category.run(top.id, '0', top.name, '', i)
+    top.children.forEach(([id, name, picture], j) => category.run(id, top.id, name, seedPicture(picture), j))
+  })
+  // the older life-supermarket goods move under the tree's categories
+  const lifeCate: Record<string, MallCate> = { food: 'grain' }
+  for (const [from, to] of Object.entries(lifeCate)) {
+    db.prepare('UPDATE points_goods SET cate_id = ? WHERE goods_type = 1 AND cate_id = ?').run(MALL_CATE_IDS[to], CATE_IDS[from as Cate])
+  }
+  const insert = db.prepare(`INSERT INTO points_goods
+    (id, cate_id, goods_type, title, image, slider_image, pay_type, integral, sale_price, init_price, stock,
+     unit_name, specs, content, is_discount, max_discount_integral, sort, status, create_time)
+    VALUES (@id, @cateId, @goodsType, @title, @image, @sliderImage, @payType, @integral, @salePrice, @initPrice, @stock,
+     @unitName, @specs, @content, @isDiscount, @maxDiscount, @sort, 1, @createTime)`)
+  const created = nowText()
+  let index = 1000
+  const add = (rows: MallRow[], goodsType: number | null, cateOf: (c: MallCate) => string) =>
+    rows.forEach(([title, specs, unit, cate, price, picture], i) => {
+      const payType = PAY_CYCLE[i % PAY_CYCLE.length]
+      const listFen = fen(price)
+      const image = seedPicture(picture)
+      // points plus cash: about 40% in points, the rest in cash
+      const pointsPart = payType === 2 ? Math.round(price * 0.4) : Math.round(price)
+      const cashOnly = payType === 3
+      insert.run({
+        id: newId(),
+        cateId: cateOf(cate),
+        goodsType,
+        title,
+        image,
+        sliderImage: [image, seedPicture(rows[(i + 1) % rows.length][5])].join(','),
+        payType,
+        integral: cashOnly ? 0 : pointsPart * 100,
+        salePrice: payType === 2 ? listFen - pointsPart * 100 : cashOnly ? listFen : 0,
+        initPrice: listFen,
+        stock: 20 + ((index * 53) % 300),
+        unitName: unit,
+        specs,
+        content: contentHtml({ title, specs } as SeedGoods, [image]),
+        // every other cash good lets points count against its price
+        isDiscount: cashOnly && i % 2 === 1 ? 1 : 0,
+        maxDiscount: cashOnly && i % 2 === 1 ? Math.min(Math.round(listFen / 10), 3000) : 0,
+        sort: index,
+        createTime: created,
+      })
+      index++
+    })
+  add(LIFE_MORE, 1, (c) => MALL_CATE_IDS[c])
+  add(FEATURED_MORE, null, () => FEATURED_CATE_ID)
+}
+
+interface CategoryRow {
+  id: string
+  parent_id: string
+  name: string
+  icon: string
+}
+
+export function categoryTree(db: Database) {
+  const rows = db.prepare('SELECT id, parent_id, name, icon FROM points_categories ORDER BY sort, id').all() as CategoryRow[]
+  return rows
+    .filter((r) => r.parent_id === '0')
+    .map((top) => ({
+      id: top.id,
+      name: top.name,
+      children: rows.filter((r) => r.parent_id === top.id).map((c) => ({ id: c.id, pid: top.id, name: c.name, icon: c.icon })),
+    }))
+}
+
+/** Takes stock for an order; false when there is not enough (one conditional update). */
+export function takeStock(db: Database, goodsId: string, count: number): boolean {
+  return db.prepare('UPDATE points_goods SET stock = stock - ? WHERE id = ? AND status = 1 AND stock >= ?').run(count, goodsId, count).changes === 1
+}
+
+/** Gives the stock of a cancelled order back. */
+export function returnStock(db: Database, goodsId: string, count: number): void {
+  db.prepare('UPDATE points_goods SET stock = stock + ? WHERE id = ?').run(count, goodsId)
+}
+
+/** A goods row by id, also when it is no longer on sale (orders keep showing their goods). */
+export function anyGoodsById(db: Database, id: string): GoodsRow | undefined {
+  return db.prepare('SELECT * FROM points_goods WHERE id = ?').get(id) as GoodsRow | undefined
+}
+
+export interface GoodsRow {
   id: string
   cate_id: string
   goods_type: number | null
@@ -255,7 +481,10 @@ const goodsModule: ServiceModule = {
   name: 'goods',
   schema,
   seedOrder: 30,
-  seed: ({ db }) => seedGoods(db),
+  seed: ({ db }) => {
+    seedGoods(db)
+    seedCatalogue(db)
+  },
 
   routes: (app, { db }) => {
     app.get('/wx/goods/listGoods', async (req) => {
@@ -289,6 +518,11 @@ const goodsModule: ServiceModule = {
       if (!row) return fail('商品不存在或已下架')
       return ok(goodsRecord(row))
     })
+
+    // the points mall tab's two-level browser; children carry the category their goods list filters by
+    app.get('/wx/goods/treeCategory', async () => ok(categoryTree(db)))
+
+    app.get('/wx/goods/loadCategory', { config: { member: true } }, async () => ok(categoryTree(db)))
   },
 }
 
