@@ -190,12 +190,12 @@ describe('the purchase-sale market', () => {
     await expect.poll(() => topPage(sellerPhone.page).textContent()).toContain('您抢单失败，并非买家，无法展示商品信息，请联系客服')
     expect(await topPage(sellerPhone.page).locator('.foot-btn, .order-goods, .status-banner').count()).toBe(0)
 
-    // and a stranger sees neither the order nor any action
+    // and a stranger sees neither the order nor any action: the service's own refusal
     const strangerPhone = await phone()
     await signInFresh(strangerPhone)
     await strangerPhone.page.goto(`/pages/order/BuyOrderDetail/BuyOrderDetail?id=${orderId}`)
     await expect.poll(() => topPage(strangerPhone.page).locator('.van-empty').count()).toBe(1)
-    expect(await topPage(strangerPhone.page).locator('.van-empty').textContent()).toContain('您抢单失败，并非买家，无法展示商品信息，请联系客服')
+    expect(await topPage(strangerPhone.page).locator('.van-empty').textContent()).toContain('订单不存在')
     expect(await topPage(strangerPhone.page).locator('.foot-btn, .order-goods').count()).toBe(0)
   })
 
@@ -222,13 +222,13 @@ describe('the purchase-sale market', () => {
     expect(await topPage(p.page).locator('.goods-row').count()).toBe(1)
     expect(p.errors).toEqual([])
 
-    // another member is no seller of it: the refusal text, nothing of the order
+    // another member may not see it: the service's refusal, nothing of the order
     const sellOrderId = new URL(p.page.url()).searchParams.get('id')!
     const stranger = await phone()
     await signInFresh(stranger)
     await stranger.page.goto(`/pages/order/SellOrderDetail/SellOrderDetail?id=${sellOrderId}`)
     await expect.poll(() => topPage(stranger.page).locator('.van-empty').count()).toBe(1)
-    expect(await topPage(stranger.page).locator('.van-empty').textContent()).toContain('您非卖家，无法展示商品信息，请联系客服')
+    expect(await topPage(stranger.page).locator('.van-empty').textContent()).toContain('订单不存在')
     expect(await topPage(stranger.page).locator('.order-goods, .status-banner').count()).toBe(0)
   })
 

@@ -47,7 +47,8 @@ export const BUY_FOOTER_TEXT: Readonly<Record<BuyFooterButton, string>> = {
 export function buyFooterButtons(order: MarketOrder): BuyFooterButton[] {
   const status = num(order.status)
   const paid = num(order.paid)
-  const memberSeller = order.sellerId !== undefined && order.sellerId !== null && order.sellerId !== '' && !platformSells(order)
+  // any seller but the platform (0), an absent one included, is paid offline
+  const memberSeller = !platformSells(order)
   const out: BuyFooterButton[] = []
   if (status === 5) out.push('sell', 'take')
   if (memberSeller && status === 1 && paid === 1) out.push('offline')
@@ -83,7 +84,7 @@ export function buyAmounts(order: MarketOrder): BuyAmounts {
 }
 
 export interface SellAmounts {
-  /** "商品费用：" as sent. */
+  /** "商品费用：" in yuan (the amount travels in fen, as the "应收款：" formula shows). */
   goods: string | null
   /** "免底单:" in yuan. */
   kill: string | null
@@ -105,7 +106,7 @@ export function sellAmounts(order: MarketOrder): SellAmounts {
         : fenDifferenceToYuan(product.currentPrice, product.killPrice)
   }
   return {
-    goods: paid ? asSent(order.goodsAmount ?? 0) : null,
+    goods: paid ? fenToYuan(order.goodsAmount ?? 0) : null,
     kill: seckill ? fenToYuan(product.killPrice) : null,
     receivable,
     fee: asSent(order.serviceFee ?? 0),

@@ -45,6 +45,8 @@ describe('buy order detail footer', () => {
     [{ status: 1, paid: 1, sellerId: 0 }, ['pay']],
     [{ status: 1, paid: 1, sellerId: '0' }, ['pay']],
     [{ status: 1, paid: 1, sellerId: '1234567890123456789' }, ['offline']],
+    // a record without a seller is not the platform's sale: it is paid offline too
+    [{ status: 1, paid: 1 }, ['offline']],
     [{ status: 1, paid: 0, sellerId: 0 }, []],
     [{ status: 1, paid: 0, sellerId: '77' }, []],
     [{ status: 2, paid: 2, sellerId: '77' }, ['waiting']],
@@ -76,10 +78,11 @@ describe('order amounts', () => {
 
   it.each([
     // paid, goodsAmount, isSeckill, serviceFee -> goods, kill, receivable, fee
+    // the goods money travels in fen and shows in yuan beside the receivable
     [0, 12000, 1, 3.5, { goods: null, kill: '5', receivable: null, fee: '3.5' }],
-    [2, 12000, 1, 3.5, { goods: '12000', kill: '5', receivable: '115', fee: '3.5' }],
+    [2, 12000, 1, 3.5, { goods: '120', kill: '5', receivable: '115', fee: '3.5' }],
     [2, 0, 1, 0, { goods: '0', kill: '5', receivable: '95', fee: '0' }],
-    [2, 12000, 0, 1, { goods: '12000', kill: null, receivable: null, fee: '1' }],
+    [2, 128000, 0, 1, { goods: '1280', kill: null, receivable: null, fee: '1' }],
   ])('sell side with paid %s and goods amount %s (bottom-free %s)', (paid, goodsAmount, isSeckill, serviceFee, lines) => {
     const product = { id: 'p', ...trading, isSeckill, killPrice: 500 }
     expect(sellAmounts(order({ paid, goodsAmount, serviceFee, product }))).toEqual(lines)

@@ -1,13 +1,16 @@
 // One order of the signed-in member, shown only to its own party (buyer or seller): the member
-// record first, then the order; any other answer leaves the page empty with the refusal text.
+// record first, then the order. An order of another party leaves the page empty with the
+// party text; a refused or failed reload says why and keeps what was shown.
 import { ref, shallowRef } from 'vue'
 import { orderDetail } from '@/core/api/order'
 import { getUser } from '@/core/api/user'
 import type { MarketOrder, Product } from '@/core/market'
-import { errorText } from '@/core/request'
+import { showFailure, showRefusal } from '@/core/feedback'
 import { usePage } from '@/core/router/lifecycle'
 import type { UserRecord } from '@/core/store/session'
 import { toast } from '@/core/ui'
+
+const LOAD_FAILED_TEXT = '订单加载失败'
 
 export interface OwnOrderOptions {
   party: 'buyerId' | 'sellerId'
@@ -29,19 +32,26 @@ export function useOwnOrder({ party, refusedText, goodsOf }: OwnOrderOptions) {
     try {
       const res = await orderDetail(id.value)
       const record = res?.data as MarketOrder | undefined
-      if (res?.code === 200 && record && String(record[party] ?? '') === String(userInfo.value.id ?? '-')) {
+      if (res?.code !== 200 || !record) {
+        // a refusal of one's own order (or of a missing one): its text, what was shown stays
+        const text = showRefusal(res, LOAD_FAILED_TEXT)
+        if (!orderInfo.value) refused.value = text
+        return
+      }
+      if (String(record[party] ?? '') === String(userInfo.value.id ?? '-')) {
         refused.value = ''
         orderInfo.value = record
         productList.value = goodsOf(record)
       } else {
+        // an order of another party
         orderInfo.value = null
         productList.value = []
-        // no record of this member's own, whatever the reason (the request layer has shown the service's)
         refused.value = refusedText
         toast(refused.value)
       }
     } catch (failure) {
-      toast(errorText(failure, '订单加载失败'))
+      const text = showFailure(failure, LOAD_FAILED_TEXT)
+      if (!orderInfo.value) refused.value = text
     }
   }
 
@@ -50,8 +60,10 @@ export function useOwnOrder({ party, refusedText, goodsOf }: OwnOrderOptions) {
     id.value = String(page?.entry.query.id ?? '')
     try {
       const res = await getUser()
-      if (res?.code === 200) userInfo.value = res.data ?? {}
-    } catch {
+      if (res?.code !== 200) return void showRefusal(res, LOAD_FAILED_TEXT)
+      userInfo.value = res.data ?? {}
+    } catch (failure) {
+      showFailure(failure, LOAD_FAILED_TEXT)
       return
     }
     await loadOrder()
