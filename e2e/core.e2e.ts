@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { PAGE_TABLE } from '../src/app/pages'
+import { findPage, MOVED_PAGES, PAGE_TABLE } from '../src/app/pages'
 import { openPhone, signInAs, topPage, type Phone } from './support/browser'
 
 let phone: Phone
@@ -67,6 +67,44 @@ describe('application shell', () => {
     await expect.poll(() => page.url()).toContain('/pages/user/Login/index')
   })
 
+  it('keeps the way back across a reload, with the pages below recreated', async () => {
+    const { page } = phone
+    await signInAs(phone, '13800000002')
+    await page.goto('/pages/home/index')
+    await page.locator('.notice-strip, .notice').first().click()
+    await expect.poll(() => page.url()).toContain('/pages/notice/noticeIndex/noticeIndex')
+    await topPage(page).locator('.row').first().click()
+    await expect.poll(() => page.url()).toContain('/pages/notice/NoticeDetail/NoticeDetail?id=')
+    const detailUrl = page.url()
+    await page.reload()
+    await expect.poll(() => page.title()).toBe('通告详情')
+    expect(page.url()).toBe(detailUrl)
+    // the bar's back arrow, then the browser's back button: each opens the page that was below
+    await topPage(page).locator('.van-nav-bar__left').click()
+    await expect.poll(() => page.url()).toContain('/pages/notice/noticeIndex/noticeIndex')
+    await expect.poll(() => topPage(page).locator('.row').count()).toBeGreaterThan(0)
+    await page.goForward()
+    await expect.poll(() => page.url()).toBe(detailUrl)
+    await page.reload()
+    await expect.poll(() => page.title()).toBe('通告详情')
+    await page.goBack()
+    await expect.poll(() => page.url()).toContain('/pages/notice/noticeIndex/noticeIndex')
+    await expect.poll(() => page.title()).toBe('公告')
+    await page.goBack()
+    await expect.poll(() => page.url()).toContain('/pages/home/index')
+    expect(phone.errors).toEqual([])
+  })
+
+  it('opens registration and password reset from their older addresses', async () => {
+    const { page } = phone
+    await page.goto('/pages/user/Register/index')
+    await expect.poll(() => page.url()).toContain('/pages/user/Login/Register')
+    await expect.poll(() => topPage(page).textContent()).toContain('提交注册')
+    await page.goto('/pages/user/RetrievePassword/index')
+    await expect.poll(() => page.url()).toContain('/pages/user/Login/ResetPassword')
+    expect(await page.title()).toBe('重置密码')
+  })
+
   it('relaunches on sign-in once when two calls find the login lost', async () => {
     const { page, context } = phone
     await context.addInitScript(() => localStorage.setItem('orvanta:login_status', JSON.stringify('stale-token')))
@@ -101,9 +139,11 @@ describe('application shell', () => {
       // the upgrade prompt closes itself without a package record to show
       await page.evaluate(() => localStorage.setItem('orvanta:__package_info__', JSON.stringify({ version: 999, versionName: '9.9.9', type: 'apk' })))
       await page.evaluate((path) => (window as any).orvanta.yrouter.reLaunch({ path }), row.path)
-      await page.waitForFunction((path) => (window as any).orvanta.yroute.path === path, row.path)
+      // an older address opens the page that took its place
+      const landed = MOVED_PAGES[row.path] ?? row.path
+      await page.waitForFunction((path) => (window as any).orvanta.yroute.path === path, landed)
       const title = await page.title()
-      if (title !== row.title) problems.push(`${row.path}: title "${title}"`)
+      if (title !== findPage(landed)!.title) problems.push(`${row.path}: title "${title}"`)
     }
     expect(problems).toEqual([])
     expect(phone.errors).toEqual([])

@@ -28,6 +28,12 @@ export const HOME_PATH = '/pages/home/index'
 export const LOGIN_PATH = '/pages/user/Login/index'
 export const NOT_FOUND_PATH = '/pages/NotDefined/index'
 
+/** Older addresses of pages that moved: opening one opens the page in its place. */
+export const MOVED_PAGES: Readonly<Record<string, string>> = {
+  '/pages/user/Register/index': '/pages/user/Login/Register',
+  '/pages/user/RetrievePassword/index': '/pages/user/Login/ResetPassword',
+}
+
 const PULL_DOWN = new Set([
   'pages/home/index',
   'pages/integral/index',

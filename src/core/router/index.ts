@@ -1,10 +1,11 @@
 // $yrouter and $yroute: the page stack with the login guard on `push`, the address bar and the
 // browser's back button kept in step, and the lifecycle calls of every transition.
 import { reactive, shallowRef } from 'vue'
-import { createWebHistory, type RouterHistory } from 'vue-router'
-import { findPage, HOME_PATH, isTabPath, LOGIN_PATH, NOT_FOUND_PATH, type PageRow } from '@/app/pages'
+import { createWebHistory, type HistoryState, type RouterHistory } from 'vue-router'
+import { findPage, HOME_PATH, isTabPath, LOGIN_PATH, MOVED_PAGES, NOT_FOUND_PATH, type PageRow } from '@/app/pages'
 import { useSessionStore } from '@/core/store/session'
-import { formatUrl, parseAddress, parseQueryText, type RouteAddress } from './address'
+import { formatUrl, parseAddress as parseRawAddress, parseQueryText, type RouteAddress } from './address'
+import { readSavedStack, savedStack, STACK_STATE_KEY } from './restore'
 import { firePageHook, forgetPage, isMounted } from './lifecycle'
 import { createPageStack, type PageEntry, type Query, type Transition } from './stack'
 
@@ -38,6 +39,17 @@ export const yroute = reactive<CurrentRoute>({ path: '', query: {}, meta: {}, fu
 
 let history: RouterHistory | null = null
 
+/** An address with an older page path turned into the page that took its place. */
+function parseAddress(address: RouteAddress): { path: string; query: Query } {
+  const parsed = parseRawAddress(address)
+  return { path: MOVED_PAGES[parsed.path] ?? parsed.path, query: parsed.query }
+}
+
+/** The state written with every history entry: the stack as it stands, for a reload. */
+function entryState(): HistoryState {
+  return { [STACK_STATE_KEY]: savedStack(pageStack.stack) as unknown as HistoryState[] }
+}
+
 function refresh(): void {
   const top = pageStack.top()
   const alive = new Map<number, PageEntry>()
@@ -65,8 +77,8 @@ function apply(transition: Transition, mode: HistoryMode): void {
   if (transition.shown && isMounted(transition.shown.id)) void firePageHook(transition.shown.id, 'show')
   const url = yroute.fullPath
   if (history && url) {
-    if (mode === 'push') history.push(url)
-    else if (mode === 'replace') history.replace(url)
+    if (mode === 'push') history.push(url, entryState())
+    else if (mode === 'replace') history.replace(url, entryState())
     else if (mode === 'back') {
       history.go(-1, false)
     }
@@ -149,7 +161,14 @@ export function startRouter(): void {
   history = createWebHistory()
   const { path, query } = parseAddress(history.location)
   const target = path === '/' || path === '' ? HOME_PATH : path
-  if (!findPage(target)) {
+  const saved = readSavedStack(history.state, { path: target, query }, (p) => !!findPage(p))
+  if (saved) {
+    // a reload: the pages that stood below come back too (recreated with their queries)
+    const [bottom, ...rest] = saved
+    apply(isTabPath(bottom.path) ? pageStack.switchTab(bottom.path) : pageStack.reLaunch(bottom.path, bottom.query), 'none')
+    for (const page of rest) apply(pageStack.push(page.path, page.query), 'none')
+    history.replace(yroute.fullPath, entryState())
+  } else if (!findPage(target)) {
     console.warn(`[router] 页面不存在: ${target}`)
     apply(pageStack.reLaunch(NOT_FOUND_PATH, {}), 'replace')
   } else if (isTabPath(target)) {
@@ -161,7 +180,7 @@ export function startRouter(): void {
     if (info.delta < 0) {
       apply(pageStack.back(-info.delta), 'none')
       // the address bar must show what is on top (it differs after a fall-back to home)
-      if (history && yroute.fullPath !== to) history.replace(yroute.fullPath)
+      if (history && yroute.fullPath !== to) history.replace(yroute.fullPath, entryState())
       return
     }
     const next = parseAddress(to)
@@ -169,10 +188,12 @@ export function startRouter(): void {
     // the browser's forward button is a push too: signed out, it leads to sign-in
     if (!guardAllows(next.path)) {
       if (pageStack.top()?.path !== LOGIN_PATH) apply(pageStack.push(LOGIN_PATH, {}), 'none')
-      if (history) history.replace(yroute.fullPath)
+      if (history) history.replace(yroute.fullPath, entryState())
       return
     }
     apply(pageStack.push(next.path, next.query), 'none')
+    // an old address reached by forward shows the page that took its place
+    if (history && yroute.fullPath !== to) history.replace(yroute.fullPath, entryState())
   })
 }
 
