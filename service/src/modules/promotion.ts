@@ -261,6 +261,10 @@ function seedPromotion(db: Database): void {
   const f = friend('13800000006', '孙嘉怡', a.id, 4, 6)
   friend('13800000007', '周一鸣', d, 5, 3)
   db.prepare("UPDATE members SET head_img = '/media/seed/avatar-01.png' WHERE id = ? AND head_img = ''").run(b.id)
+  // the first friends joined before the later ones
+  const c = memberByPhone(db, '13800000003')
+  db.prepare('UPDATE members SET create_time = ? WHERE id = ?').run(nowText(at(24 * 20)), b.id)
+  if (c) db.prepare('UPDATE members SET create_time = ? WHERE id = ?').run(nowText(at(24 * 15)), c.id)
 
   const order = (buyer: string, status: number, hoursAgo: number, paid = 2) => {
     const product = productById(db, insertProduct(db, { cateId: held, goods: goods[g++ % goods.length], state: 3, sellerId: '0', sort: 300 + g }))!
@@ -304,7 +308,7 @@ function seedPromotion(db: Database): void {
     amount: 10000,
     realname: '陈雨桐',
     phone: '13800000001',
-    wxpayAccount: 'chenyutong_88',
+    wxpayAccount: 'chenyutong_92',
     wxpayCode: '',
     alipayAccount: '',
     alipayCode: '',

@@ -148,4 +148,15 @@ describe('commission cash-out form', () => {
     await tap()
     expect(toasts).toEqual(['余额不足'])
   })
+
+  it('says the commission could not be loaded rather than that it is too low, and loads it again on request', async () => {
+    server.use(http.get('*/wx/user/userInfo', () => new HttpResponse('Bad Gateway', { status: 502 }), { once: true }))
+    const { wrapper, amount, tap } = await openForm()
+    await tap()
+    expect(toasts.at(-1)).toBe('可提现金额加载失败，请点击重试')
+    expect(sent).toEqual([])
+    await wrapper.get('button.retry').trigger('click')
+    await flushPromises()
+    expect((amount.element as HTMLInputElement).value).toBe('100')
+  })
 })
