@@ -29,6 +29,12 @@ export const settings = {
   adAppKey: text(env.VITE_AD_APP_KEY, '6f72766e74612d61642d64656d6f3031'),
   restrictedAccountPhone: text(env.VITE_RESTRICTED_ACCOUNT_PHONE, '13900000000'),
   depositCollectorUserId: text(env.VITE_DEPOSIT_COLLECTOR_USER_ID, '1000000000000000001'),
+  /** Reverse geocoder answering a city for ?lng=&lat=; empty: the service's own nearest-city lookup. */
+  geocoderUrl: text(env.VITE_GEOCODER_URL, ''),
+  /** Map tiles as {z}/{x}/{y}; empty: the map draws a plain grid (no tile server is reachable here). */
+  mapTileUrl: text(env.VITE_MAP_TILE_URL, ''),
+  /** The outside map opened at a position ({lng}, {lat}, {name} are filled in). */
+  mapLinkUrl: text(env.VITE_MAP_LINK_URL, 'https://uri.amap.com/marker?position={lng},{lat}&name={name}&coordinate=gaode&callnative=1'),
 } as const
 
 export type Settings = typeof settings

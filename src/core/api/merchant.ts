@@ -12,7 +12,7 @@ export function checkPay(id: Id) {
   return post('/wx/morder/checkPay', { id }, { login: true })
 }
 
-export function createMOrder(data: Fields<{ goodsId: Id; deliveryId: Id; goodsCount: number | string }>) {
+export function createMOrder(data: Fields<{ goodsId: Id; deliveryId?: Id; goodsCount: number | string }>) {
   return post('/wx/morder/create', data, { login: true })
 }
 
