@@ -294,12 +294,14 @@ function seedHistory(db: Database, memberId: string, rowsPerHolding: Record<stri
     `INSERT INTO holding_journal (id, member_id, holding, income, outcome, title, ref, create_time, seq)
      VALUES (?, ?, ?, ?, ?, ?, '', ?, ?)`,
   )
-  const start = Date.now() - 90 * 24 * 3600 * 1000
+  const step = 21 * 3600 * 1000
   for (const [holding, count] of Object.entries(rowsPerHolding)) {
     const kinds = HISTORY[holding]
+    // the newest a day ago, one every 21 hours before it
+    const start = Date.now() - 24 * 3600 * 1000 - count * step + holding.length * 61_000
     for (let i = 0; i < count; i++) {
       const [h, title, amount] = kinds[i % kinds.length]
-      const at = new Date(start + i * 3 * 3600 * 1000 * 7 + (holding.length * 61_000))
+      const at = new Date(start + i * step)
       insert.run(newId(), memberId, h, amount > 0 ? amount : 0, amount < 0 ? -amount : 0, title, nowText(at), at.getTime())
     }
   }
