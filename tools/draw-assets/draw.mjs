@@ -11,6 +11,7 @@ import { clientAssets } from './client.mjs';
 import { goodsAssets } from './goods.mjs';
 import { marketAssets } from './market.mjs';
 import { seedAssets } from './seed.mjs';
+import { exchangeAssets } from './exchange.mjs';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 const CHROMIUM = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
@@ -49,7 +50,7 @@ async function render(page, a) {
 
 async function main() {
   const filters = process.argv.slice(2);
-  const all = [...clientAssets(), ...goodsAssets(), ...marketAssets(), ...seedAssets()];
+  const all = [...clientAssets(), ...goodsAssets(), ...marketAssets(), ...seedAssets(), ...exchangeAssets()];
   const seen = new Set();
   for (const a of all) {
     if (seen.has(a.file)) throw new Error(`drawn twice: ${a.file}`);
