@@ -83,6 +83,15 @@ describe('signed transfer', () => {
 
     await page.getByRole('button', { name: '重置' }).click()
     expect(await inkedPixels(page)).toBe(0)
+    // a blank pad is no signature: it says so, uploads nothing and stays open
+    const uploads: string[] = []
+    page.on('request', (r) => {
+      if (r.url().includes('put-file')) uploads.push(r.url())
+    })
+    await page.getByRole('button', { name: '完成' }).click()
+    await expect.poll(() => page.locator('.van-toast').last().textContent()).toContain('请先签名')
+    expect(await canvas.count()).toBe(1)
+    expect(uploads).toEqual([])
     await drawWithFinger(page)
     await page.getByRole('button', { name: '完成' }).click()
     await canvas.waitFor({ state: 'detached' })

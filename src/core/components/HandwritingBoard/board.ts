@@ -1,5 +1,8 @@
 // Sizes and the file of the signature pad, apart from the component so they test without a canvas.
 
+/** Said when "完成" is tapped before anything was drawn. */
+export const EMPTY_PAD_TEXT = '请先签名'
+
 /** Layout units: 750 are the screen's width; the drawing area is 680 wide and 1200 high. */
 export function boardSize(screenWidth: number, screenHeight = Infinity): { width: number; height: number } {
   const unit = screenWidth / 750
