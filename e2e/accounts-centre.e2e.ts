@@ -58,6 +58,22 @@ describe('user centre', () => {
     expect(phone.errors).toEqual([])
   })
 
+  it('shows the balances of a member who signed in after the tab first showed', async () => {
+    const { page } = phone
+    const member = await freshMember(phone, { holdings: { available_amount: 12300, frozen_amount: 100 } })
+    await page.goto('/pages/home/index')
+    await page.locator('.tab-item[data-tab="/pages/user/User/index"]').click()
+    await expect.poll(() => page.url()).toContain('/pages/user/Login/index')
+    const form = topPage(page)
+    await form.locator('input[name="phone"]').fill(member.mobile)
+    await form.locator('input[name="password"]').fill(member.password)
+    await form.locator('button[type="submit"]').click()
+    await expect.poll(() => page.url()).toContain('/pages/home/index')
+    await page.locator('.tab-item[data-tab="/pages/user/User/index"]').click()
+    await expect.poll(() => topPage(page).locator('.balance-value').allTextContents()).toEqual(['124', '123', '1'])
+    expect(phone.errors).toEqual([])
+  })
+
   it('offers an unvalidated member "去认证" and answers every entry with the validation notice', async () => {
     const { page } = phone
     await signInFresh(phone, { validated: false, nickname: '新会员' })
