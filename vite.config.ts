@@ -4,6 +4,9 @@ import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
 import { orderTemplatePlugin } from './build/orderTemplate.ts'
+import { precompressPlugin } from './build/precompress.ts'
+import { cspPlugin } from './build/csp.ts'
+import { iconFontPlugin } from './build/iconFont.ts'
 
 export default defineConfig({
   plugins: [
@@ -11,6 +14,10 @@ export default defineConfig({
     // Vant components are imported per use, so the home tab only pays for what it renders
     Components({ resolvers: [VantResolver()], dts: false }),
     orderTemplatePlugin(),
+    cspPlugin(),
+    iconFontPlugin(),
+    // last: compresses what the others wrote
+    precompressPlugin(),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: { target: 'es2020', chunkSizeWarningLimit: 600 },

@@ -2,10 +2,11 @@
 // excluded) default-exports a ServiceModule. They are sorted by name; all schemas run, then, on a
 // database that has not seen them, the seeds by `seedOrder` in one transaction, and last every
 // module registers its routes. Adding a module means adding one file.
-import { existsSync, readdirSync } from 'node:fs'
+import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs'
 import path from 'node:path'
 import { fileURLToPath, pathToFileURL } from 'node:url'
-import { format } from 'node:util'
+import { format, promisify } from 'node:util'
+import { brotliCompress, constants as zlibConstants, gzip } from 'node:zlib'
 import Fastify, { LogController, type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest, type FastifyServerOptions } from 'fastify'
 import multipart from '@fastify/multipart'
 import fastifyStatic from '@fastify/static'
@@ -13,6 +14,7 @@ import { bearerToken, isClientCredential, memberForToken } from './lib/auth.js'
 import { openDatabase, prepareDatabase } from './lib/db.js'
 import { fail, ok } from './lib/envelope.js'
 import { SEED_IMAGES_DIR, absoluteLinks, requestOrigin, safeMediaName, uploadsDir } from './lib/media.js'
+import { pictureCopy, pictureFormat, thumbnailBox } from './lib/pictures.js'
 import type { ServiceContext, ServiceModule } from './lib/module.js'
 
 export type { ServiceContext, ServiceModule } from './lib/module.js'
@@ -85,6 +87,55 @@ function loggerOptions(logger: BuildOptions['logger']): FastifyServerOptions['lo
   }
 }
 
+const LOOPBACK = /^(127\.\d{1,3}\.\d{1,3}\.\d{1,3}|::1|::ffff:127\.\d{1,3}\.\d{1,3}\.\d{1,3})$/
+
+/** A caller on this machine; the socket's own address, never a forwarded-for header. */
+export function isLoopback(address: string | undefined): boolean {
+  return address !== undefined && LOOPBACK.test(address)
+}
+
+const brotli = promisify(brotliCompress)
+const gzipAsync = promisify(gzip)
+const COMPRESS_OVER = 1024
+const COMPRESSIBLE = /^(application\/json|text\/|application\/javascript|image\/svg\+xml)/
+
+/** The encoding to answer in: brotli before gzip, nothing when the caller takes neither. */
+export function acceptedEncoding(header: string | string[] | undefined): 'br' | 'gzip' | null {
+  const offered = new Map<string, number>()
+  for (const part of String(header ?? '').toLowerCase().split(',')) {
+    const [name, ...params] = part.trim().split(';')
+    const q = params.map((x) => /^\s*q=([\d.]+)\s*$/.exec(x)).find(Boolean)
+    if (name) offered.set(name.trim(), q ? Number(q[1]) : 1)
+  }
+  const takes = (name: string) => (offered.get(name) ?? offered.get('*') ?? 0) > 0
+  return takes('br') ? 'br' : takes('gzip') ? 'gzip' : null
+}
+
+// The client's pages: the policy the build wrote into index.html (it knows the API and picture
+// hosts), plus what only a header can say.
+const DEFAULT_POLICY = "default-src 'self'; script-src 'self'; style-src 'self' 'unsafe-inline'; img-src 'self' data: blob:; font-src 'self' data:; connect-src 'self'; object-src 'none'; base-uri 'self'; form-action 'self'"
+const policyCache = new Map<string, { mtimeMs: number; policy: string }>()
+
+function clientPolicy(indexFile: string): string {
+  const mtimeMs = statSync(indexFile).mtimeMs
+  const known = policyCache.get(indexFile)
+  if (known && known.mtimeMs === mtimeMs) return known.policy
+  const meta = /<meta\s+http-equiv=(["'])Content-Security-Policy\1\s+content=(["'])(.*?)\2/i.exec(readFileSync(indexFile, 'utf8'))
+  const policy = `${meta ? meta[3].replace(/&#39;/g, "'").replace(/&quot;/g, '"') : DEFAULT_POLICY}; frame-ancestors 'none'`
+  policyCache.set(indexFile, { mtimeMs, policy })
+  return policy
+}
+
+// Hashed build files never change under their name; index.html and the pay template must be
+// asked again every time so a new build is picked up at once.
+function staticCacheHeaders(reply: FastifyReply, file: string): void {
+  const rel = file.split(path.sep).join('/')
+  if (/\/assets\/[^/]+$/.test(rel)) reply.header('cache-control', 'public, max-age=31536000, immutable')
+  else if (/\/(index\.html|static\/order\.json)(\.br|\.gz)?$/.test(rel)) reply.header('cache-control', 'no-cache')
+  else reply.header('cache-control', 'public, max-age=86400')
+  reply.header('x-content-type-options', 'nosniff')
+}
+
 function clientErrorText(err: FastifyError): string {
   switch (err.code) {
     case 'FST_ERR_CTP_BODY_TOO_LARGE':
@@ -128,6 +179,14 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
 
   app.decorateRequest('member', null)
 
+  // Test routes can mint members and release orders: only for callers on this machine, whatever
+  // interface the service listens on. Modules register their own /__test/ routes and rely on this.
+  app.addHook('onRequest', async (req, reply) => {
+    if (pathOf(req.url).startsWith('/__test/') && !isLoopback(req.socket.remoteAddress)) {
+      return reply.code(404).send(fail('接口不存在', 404))
+    }
+  })
+
   // Development CORS: the client on vite's port calls this port directly.
   app.addHook('onRequest', async (req, reply) => {
     const origin = req.headers.origin
@@ -169,6 +228,24 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
     absoluteLinks(payload, requestOrigin(req)),
   )
 
+  // Text answers over 1 KB go out compressed when the caller takes it; files of the build are
+  // compressed at build time and sent as they are.
+  app.addHook('onSend', async (req, reply, payload) => {
+    if (typeof payload !== 'string' && !Buffer.isBuffer(payload)) return payload
+    if (reply.hasHeader('content-encoding') || Buffer.byteLength(payload) <= COMPRESS_OVER) return payload
+    if (!COMPRESSIBLE.test(String(reply.getHeader('content-type') ?? ''))) return payload
+    const encoding = acceptedEncoding(req.headers['accept-encoding'])
+    reply.header('vary', reply.hasHeader('vary') ? `${reply.getHeader('vary')}, Accept-Encoding` : 'Accept-Encoding')
+    if (!encoding) return payload
+    const body =
+      encoding === 'br'
+        ? await brotli(payload, { params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 4, [zlibConstants.BROTLI_PARAM_SIZE_HINT]: Buffer.byteLength(payload) } })
+        : await gzipAsync(payload, { level: 6 })
+    reply.header('content-encoding', encoding)
+    reply.removeHeader('content-length')
+    return body
+  })
+
   app.setErrorHandler((err: FastifyError, req, reply) => {
     const status = err.statusCode ?? 500
     if (err.validation) return reply.code(200).send(fail('请求参数有误'))
@@ -180,8 +257,14 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
   })
 
   const sendClient = (reply: FastifyReply) => {
-    if (existsSync(path.join(clientDir, 'index.html'))) {
-      return reply.header('cache-control', 'no-cache').sendFile('index.html', clientDir)
+    const indexFile = path.join(clientDir, 'index.html')
+    if (existsSync(indexFile)) {
+      return reply
+        .header('content-security-policy', clientPolicy(indexFile))
+        .header('x-frame-options', 'DENY')
+        .header('x-content-type-options', 'nosniff')
+        .header('referrer-policy', 'strict-origin-when-cross-origin')
+        .sendFile('index.html', clientDir)
     }
     return reply
       .type('text/plain; charset=utf-8')
@@ -204,19 +287,46 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
     done(null, Object.fromEntries(new URLSearchParams(body as string)))
   })
   await app.register(multipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 20 } })
-  await app.register(fastifyStatic, { root: clientDir, prefix: '/', wildcard: true, index: false })
+  await app.register(fastifyStatic, {
+    root: clientDir,
+    prefix: '/',
+    wildcard: true,
+    index: false,
+    preCompressed: true,
+    cacheControl: false,
+    setHeaders: (res, file) => staticCacheHeaders(res as unknown as FastifyReply, file),
+  })
 
   app.get('/', (_req, reply) => sendClient(reply))
 
-  const sendMedia = (root: string, maxAge: number) => (req: FastifyRequest, reply: FastifyReply) => {
+  // A picture as asked: `?imageMogr2/thumbnail/...` sizes it, an Accept with image/webp turns it
+  // into WebP; both copies are kept under the data folder. The original when nothing changes.
+  const pictureCache = path.join(dataDir, 'cache', 'media')
+  const sendMedia = (kind: string, root: string) => async (req: FastifyRequest, reply: FastifyReply) => {
+    reply.header('x-content-type-options', 'nosniff')
     const name = safeMediaName((req.params as Record<string, string>)['*'] ?? '')
-    if (!name || !existsSync(path.join(root, name))) {
+    const file = name ? path.join(root, name) : ''
+    if (!name || !existsSync(file)) {
       return reply.code(404).type('text/plain; charset=utf-8').send('Not found\n')
     }
-    return reply.sendFile(name, root, { maxAge: maxAge * 1000 })
+    const cut = req.url.indexOf('?')
+    const box = cut === -1 ? null : thumbnailBox(req.url.slice(cut + 1).replace(/%2F/gi, '/'))
+    const format = pictureFormat(name, req.headers.accept)
+    const sameKind = format === null || path.extname(name).toLowerCase().replace('jpg', 'jpeg') === '.' + format
+    if (format && (box || !sameKind)) {
+      try {
+        const copy = await pictureCopy(file, box, format, path.join(pictureCache, kind), name)
+        reply.header('vary', 'Accept')
+        return reply.sendFile(path.basename(copy), path.dirname(copy))
+      } catch (err) {
+        // a file that is not a picture after all: send it as stored
+        req.log.warn({ err, name }, 'picture copy failed')
+      }
+    }
+    return reply.sendFile(name, root)
   }
-  app.get('/media/seed/*', sendMedia(SEED_IMAGES_DIR, 0))
-  app.get('/media/uploads/*', sendMedia(uploadsDir(dataDir), 86400))
+  app.get('/media/seed/*', sendMedia('seed', SEED_IMAGES_DIR))
+  app.get('/media/uploads/*', sendMedia('uploads', uploadsDir(dataDir)))
 
   if (test) {
     app.get('/__test/health', async () => ok({ status: 'up', test: true }))

@@ -1,5 +1,6 @@
-// Starts the stand-in service: `tsx service/src/main.ts [--port 8110] [--host 0.0.0.0] [--data var/data] [--test]`.
-// It serves the API and the built client (dist/) on one port, so the client talks to its own origin.
+// Starts the stand-in service: `tsx service/src/main.ts [--port 8110] [--host 127.0.0.1] [--data var/data] [--test]`.
+// It listens on this machine only unless --host (or HOST) names another interface. It serves the
+// API and the built client (dist/) on one port, so the client talks to its own origin.
 import path from 'node:path'
 import { parseArgs } from 'node:util'
 import { REPO_ROOT, buildServer } from './app.js'
@@ -8,7 +9,7 @@ import { DEMO_PHONES, demoPassword } from './modules/user.js'
 const { values } = parseArgs({
   options: {
     port: { type: 'string', default: process.env.PORT || '8110' },
-    host: { type: 'string', default: process.env.HOST || '0.0.0.0' },
+    host: { type: 'string', default: process.env.HOST || '127.0.0.1' },
     data: { type: 'string', default: process.env.ORVANTA_DATA_DIR || path.join(REPO_ROOT, 'var', 'data') },
     client: { type: 'string', default: process.env.ORVANTA_DIST || path.join(REPO_ROOT, 'dist') },
     test: { type: 'boolean', default: process.env.ORVANTA_TEST === '1' },

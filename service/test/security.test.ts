@@ -91,6 +91,23 @@ describe('who may call what', () => {
     }
   })
 
+  it('answers the test routes only to callers on this machine', async () => {
+    const testRoutes = routesOf(svc.app).filter(([, url]) => url.startsWith('/__test/'))
+    for (const remoteAddress of ['192.168.1.20', '10.0.0.7', '::ffff:192.168.1.20', '2001:db8::1']) {
+      for (const [method, url] of testRoutes) {
+        const res = await svc.app.inject({ method: method as 'GET' | 'POST', url, remoteAddress, headers: { authorization: BASIC }, payload: method === 'POST' ? {} : undefined })
+        expect([remoteAddress, url, res.statusCode]).toEqual([remoteAddress, url, 404])
+      }
+    }
+    for (const remoteAddress of ['127.0.0.1', '::1', '::ffff:127.0.0.1']) {
+      const res = await svc.app.inject({ method: 'POST', url: '/__test/member', remoteAddress, payload: {} })
+      expect([remoteAddress, res.json().code]).toEqual([remoteAddress, 200])
+    }
+    // a forwarded-for header is the caller's word, not its address
+    const forwarded = await svc.app.inject({ method: 'POST', url: '/__test/member', remoteAddress: '192.168.1.20', headers: { 'x-forwarded-for': '127.0.0.1' }, payload: {} })
+    expect(forwarded.statusCode).toBe(404)
+  })
+
   it.each([
     '/provider/../wx/user/userInfo',
     '/media/../wx/user/userInfo',
@@ -261,6 +278,33 @@ describe('uploads and media', () => {
     const stored = await svc.upload(m.token, { filename: '../../../orvanta.db' })
     expect(stored.data.name).toMatch(/^uploads\/[0-9a-f]{32}\.jpg$/)
     expect(readdirSync(path.join(svc.dataDir, 'uploads')).every((n) => /^[0-9a-f]{32}\.(jpg|png|gif|webp)$/.test(n))).toBe(true)
+  })
+
+  it.each([
+    ['cut off in the middle of the picture', (b: string) => Buffer.concat([Buffer.from(`--${b}\r\nContent-Disposition: form-data; name="file"; filename="a.jpg"\r\nContent-Type: image/jpeg\r\n\r\n`), JPEG.subarray(0, 8)])],
+    ['a part without headers', (b: string) => Buffer.from(`--${b}\r\ngarbage without a blank line`)],
+    ['cut off before its closing boundary', (b: string) => Buffer.concat([Buffer.from(`--${b}\r\nContent-Disposition: form-data; name="file"; filename="a.jpg"\r\n\r\n`), JPEG, Buffer.from(`\r\n--${b}`)])],
+    ['that never reaches its boundary', () => Buffer.from('no boundary anywhere in this body')],
+  ])('answers a multipart body %s with a retry text, not a server failure', async (_, body) => {
+    const m = await svc.freshMember()
+    const boundary = '----orvantaBroken'
+    const res = await svc.app.inject({
+      method: 'POST',
+      url: '/blade-resource/oss/endpoint/put-file',
+      headers: { authorization: BASIC, 'blade-auth': `bearer ${m.token}`, 'content-type': `multipart/form-data; boundary=${boundary}` },
+      payload: body(boundary),
+    })
+    expect(res.statusCode).toBeLessThan(500)
+    expect(res.json()).toMatchObject({ code: 400, msg: '上传失败，请重试' })
+  })
+
+  it('sends pictures with nosniff, so a stored file is never read as a page', async () => {
+    const m = await svc.freshMember()
+    const link = new URL(await svc.uploadLink(m.token)).pathname
+    for (const url of [link, link + '?imageMogr2/thumbnail/x200', '/media/seed/banner-01.jpg']) {
+      const res = await svc.app.inject({ method: 'GET', url })
+      expect([url, res.statusCode, res.headers['x-content-type-options']]).toEqual([url, 200, 'nosniff'])
+    }
   })
 
   it.each([

@@ -12,6 +12,7 @@ import { isId, newId } from '../lib/ids.js'
 import { SEED_PREFIX, absoluteLink, pickSeedImages, requestOrigin } from '../lib/media.js'
 import type { ServiceModule } from '../lib/module.js'
 import { readPage } from '../lib/paging.js'
+import { statement } from '../lib/statements.js'
 import { memberByPhone, nowText } from './user.js'
 
 const schema = `
@@ -60,6 +61,7 @@ CREATE TABLE IF NOT EXISTS products (
   create_time TEXT NOT NULL
 );
 CREATE INDEX IF NOT EXISTS products_cate ON products(cate_id, sort);
+CREATE INDEX IF NOT EXISTS products_state ON products(state);
 `
 
 export interface ProductRow {
@@ -239,7 +241,7 @@ export function productRecord(row: ProductRow, origin: string): ProductRecord {
 }
 
 export function productById(db: Database, id: string): ProductRow | undefined {
-  return db.prepare('SELECT * FROM products WHERE id = ?').get(id) as ProductRow | undefined
+  return statement(db, 'SELECT * FROM products WHERE id = ?').get(id) as ProductRow | undefined
 }
 
 /**

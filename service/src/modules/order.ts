@@ -35,6 +35,7 @@ import { ownMediaLink } from './profile.js'
 import { appPayConfig, onProviderPaid, openPaySession, yftCashierUrl, yuanText, type PayChannel } from './pay.js'
 import { memberById, memberByPhone, nowText, type MemberRow } from './user.js'
 import { moveHoldings } from '../lib/holdings.js'
+import { statement } from '../lib/statements.js'
 
 /** Undoes the deposit movement of a pay the order refused after all. */
 class RefusedPay extends Error {}
@@ -72,6 +73,7 @@ CREATE TABLE IF NOT EXISTS market_orders (
 CREATE INDEX IF NOT EXISTS market_orders_buyer ON market_orders(kind, buyer_id, create_time);
 CREATE INDEX IF NOT EXISTS market_orders_seller ON market_orders(kind, seller_id, create_time);
 CREATE INDEX IF NOT EXISTS market_orders_product ON market_orders(product_id);
+CREATE INDEX IF NOT EXISTS market_orders_status ON market_orders(kind, status);
 CREATE TABLE IF NOT EXISTS transfer_contracts (
   id TEXT PRIMARY KEY,
   member_id TEXT NOT NULL,
@@ -118,33 +120,41 @@ export const MAX_MARKUP_RATE = 0.2
 
 // ---- keeping the market current ------------------------------------------------------------
 
+// The earliest moment each kind of sweep work falls due, read before anything is written, so a
+// read of the market writes only when something has lapsed.
+const DUE_SQL = `SELECT
+  (SELECT MIN(reserved_at) FROM products WHERE state = 2 AND reserved_by IS NOT NULL) AS reserved,
+  (SELECT MIN(pay_deadline) FROM market_orders WHERE kind = 'buy' AND status = 1 AND paid = 1 AND pay_deadline IS NOT NULL) AS unpaid,
+  (SELECT MIN(trade_at) FROM market_orders WHERE kind = 'sell' AND status = 14 AND listed = 0 AND trade_at IS NOT NULL) AS resale`
+
 /** Lapsed reservations back on sale, unpaid orders cancelled, resold goods put on sale. */
 export function sweepOrders(db: Database, now = Date.now()): void {
+  const due = statement(db, DUE_SQL).get() as { reserved: number | null; unpaid: number | null; resale: number | null }
+  const lapsed =
+    (due.reserved !== null && due.reserved < now - RESERVE_MINUTES * 60_000) || (due.unpaid !== null && due.unpaid < now) || (due.resale !== null && due.resale <= now)
+  if (!lapsed) return
   db.transaction(() => {
-    db.prepare(
+    statement(
+      db,
       `UPDATE products SET state = COALESCE(state_before, 1), reserved_by = NULL, reserved_at = NULL, state_before = NULL
        WHERE state = 2 AND reserved_by IS NOT NULL AND reserved_at < ?`,
     ).run(now - RESERVE_MINUTES * 60_000)
 
-    const overdue = db
-      .prepare(`SELECT * FROM market_orders WHERE kind = 'buy' AND status = 1 AND paid = 1 AND pay_deadline IS NOT NULL AND pay_deadline < ?`)
-      .all(now) as OrderRow[]
+    const overdue = statement(db, `SELECT * FROM market_orders WHERE kind = 'buy' AND status = 1 AND paid = 1 AND pay_deadline IS NOT NULL AND pay_deadline < ?`).all(now) as OrderRow[]
     for (const o of overdue) {
-      db.prepare('UPDATE market_orders SET status = 9 WHERE id = ? AND status = 1').run(o.id)
-      db.prepare("UPDATE pay_sessions SET status = 'cancelled' WHERE kind = 'market' AND order_id = ? AND status = 'pending'").run(o.id)
+      statement(db, 'UPDATE market_orders SET status = 9 WHERE id = ? AND status = 1').run(o.id)
+      statement(db, "UPDATE pay_sessions SET status = 'cancelled' WHERE kind = 'market' AND order_id = ? AND status = 'pending'").run(o.id)
       // the goods go back on sale for the next buyer
-      db.prepare('UPDATE products SET state = ? WHERE id = ? AND state = 3').run(o.seller_id === '0' ? 1 : 5, o.product_id)
+      statement(db, 'UPDATE products SET state = ? WHERE id = ? AND state = 3').run(o.seller_id === '0' ? 1 : 5, o.product_id)
       if (o.sell_order_id) {
-        db.prepare("UPDATE market_orders SET status = 14, buyer_id = '', buy_time = '' WHERE id = ? AND status = 10").run(o.sell_order_id)
+        statement(db, "UPDATE market_orders SET status = 14, buyer_id = '', buy_time = '' WHERE id = ? AND status = 10").run(o.sell_order_id)
       }
     }
 
-    const due = db
-      .prepare(`SELECT * FROM market_orders WHERE kind = 'sell' AND status = 14 AND listed = 0 AND trade_at IS NOT NULL AND trade_at <= ?`)
-      .all(now) as OrderRow[]
-    for (const s of due) {
-      db.prepare('UPDATE products SET state = 5, seller_id = ?, current_price = ? WHERE id = ? AND state = 3').run(s.seller_id, s.goods_amount, s.product_id)
-      db.prepare('UPDATE market_orders SET listed = 1 WHERE id = ?').run(s.id)
+    const resold = statement(db, `SELECT * FROM market_orders WHERE kind = 'sell' AND status = 14 AND listed = 0 AND trade_at IS NOT NULL AND trade_at <= ?`).all(now) as OrderRow[]
+    for (const s of resold) {
+      statement(db, 'UPDATE products SET state = 5, seller_id = ?, current_price = ? WHERE id = ? AND state = 3').run(s.seller_id, s.goods_amount, s.product_id)
+      statement(db, 'UPDATE market_orders SET listed = 1 WHERE id = ?').run(s.id)
     }
   })()
 }
@@ -608,11 +618,19 @@ const orderModule: ServiceModule = {
       const origin = requestOrigin(req)
       return rows.map((r) => orderRecord(r, productById(db, r.product_id), origin))
     }
-    /** One page of the orders matching `where`, newest first. */
+    /** One page of the orders matching `where` (columns of `o`), newest first, each with its product in the same query. */
     const orderPage = (req: FastifyRequest, where: string, args: (string | number)[], { current, size, offset }: PageRequest) => {
-      const total = (db.prepare(`SELECT COUNT(*) AS n FROM market_orders WHERE ${where}`).get(...args) as { n: number }).n
-      const rows = db.prepare(`SELECT * FROM market_orders WHERE ${where} ORDER BY create_time DESC, id DESC LIMIT ? OFFSET ?`).all(...args, size, offset) as OrderRow[]
-      return ok(page(withOrigin(req, rows), current, size, total))
+      const total = (statement(db, `SELECT COUNT(*) AS n FROM market_orders o WHERE ${where}`).get(...args) as { n: number }).n
+      const rows = statement(
+        db,
+        `SELECT o.*, p.* FROM market_orders o LEFT JOIN products p ON p.id = o.product_id WHERE ${where} ORDER BY o.create_time DESC, o.id DESC LIMIT ? OFFSET ?`,
+      )
+        .expand(true)
+        .all(...args, size, offset) as { market_orders: OrderRow; products: ProductRow | { id: null } }[]
+      const origin = requestOrigin(req)
+      // expanded rows are keyed by table name, whatever the alias
+      const records = rows.map(({ market_orders: o, products: p }) => orderRecord(o, p.id === null ? undefined : (p as ProductRow), origin))
+      return ok(page(records, current, size, total))
     }
 
     app.get('/wx/order/grab', member, async (req) => {
@@ -634,7 +652,7 @@ const orderModule: ServiceModule = {
       const status = statusFilter(q.status)
       const paging = readPage(q)
       if (status === null) return ok(page([], paging.current, paging.size, 0))
-      const where = `kind = 'buy' AND buyer_id = ?${status === '' ? '' : ' AND status = ?'}`
+      const where = `o.kind = 'buy' AND o.buyer_id = ?${status === '' ? '' : ' AND o.status = ?'}`
       return orderPage(req, where, status === '' ? [me.id] : [me.id, status], paging)
     })
 
@@ -646,14 +664,14 @@ const orderModule: ServiceModule = {
       const isBuy = text(q.isBuy)
       const paging = readPage(q)
       if (status === null || !['', '0', '1'].includes(isBuy)) return ok(page([], paging.current, paging.size, 0))
-      let where = "kind = 'sell' AND seller_id = ?"
+      let where = "o.kind = 'sell' AND o.seller_id = ?"
       const args: (string | number)[] = [me.id]
       if (status !== '') {
-        where += ' AND status = ?'
+        where += ' AND o.status = ?'
         args.push(status)
       }
-      if (isBuy === '1') where += " AND buyer_id <> ''"
-      if (isBuy === '0') where += " AND buyer_id = ''"
+      if (isBuy === '1') where += " AND o.buyer_id <> ''"
+      if (isBuy === '0') where += " AND o.buyer_id = ''"
       return orderPage(req, where, args, paging)
     })
 

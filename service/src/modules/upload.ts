@@ -17,6 +17,7 @@ export function imageKind(bytes: Buffer): 'jpg' | 'png' | 'gif' | 'webp' | null 
 }
 
 const TOO_LARGE = `图片不能超过${MAX_UPLOAD_BYTES / 1024 / 1024}MB`
+const BROKEN = '上传失败，请重试'
 
 function isTooLarge(err: unknown): boolean {
   return typeof err === 'object' && err !== null && (err as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE'
@@ -37,8 +38,8 @@ const uploadModule: ServiceModule = {
         bytes = await file.toBuffer()
         originalName = path.basename(file.filename || '').slice(0, 120)
       } catch (err) {
-        if (isTooLarge(err)) return fail(TOO_LARGE)
-        throw err
+        // a cut-off or malformed body is the sender's fault (or the network's), not ours
+        return fail(isTooLarge(err) ? TOO_LARGE : BROKEN)
       }
       if (bytes.length === 0) return fail('请选择要上传的图片')
       const kind = imageKind(bytes)

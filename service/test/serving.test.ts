@@ -1,0 +1,231 @@
+// How the service sends things: compressed when it pays, cached as long as it is safe, pictures at
+// the size asked, and the client's pages with their security headers.
+import { existsSync, mkdirSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import path from 'node:path'
+import { brotliDecompressSync, gunzipSync } from 'node:zlib'
+import Database from 'better-sqlite3'
+import sharp from 'sharp'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { precompressDir } from '../../build/precompress.js'
+import { contentSecurityPolicy } from '../../build/csp.js'
+import { splitIconFont } from '../../build/iconFont.js'
+import { acceptedEncoding, buildServer } from '../src/app.js'
+import { thumbnailBox } from '../src/lib/pictures.js'
+import { BASIC, startService, type TestService } from './support.js'
+
+let svc: TestService
+let app: Awaited<ReturnType<typeof buildServer>>
+let root: string
+const script = 'export const rows = [' + Array.from({ length: 400 }, (_, i) => `{id:${i},name:"row ${i}"}`).join(',') + ']\n'
+
+beforeAll(async () => {
+  svc = await startService()
+  // a small build: an entry chunk, index.html with the policy the build writes, the pay template
+  root = mkdtempSync(path.join(tmpdir(), 'orvanta-serving-'))
+  const client = path.join(root, 'dist')
+  mkdirSync(path.join(client, 'assets'), { recursive: true })
+  mkdirSync(path.join(client, 'static'), { recursive: true })
+  const policy = contentSecurityPolicy({ VITE_IMAGE_HOST: 'https://img.example.com/static/' })
+  writeFileSync(path.join(client, 'index.html'), `<!doctype html><html><head><meta charset="UTF-8" />\n<meta http-equiv="Content-Security-Policy" content="${policy}" /></head><body><div id="app"></div></body></html>\n`)
+  writeFileSync(path.join(client, 'assets', 'index-AbC123xy.js'), script)
+  writeFileSync(path.join(client, 'static', 'order.json'), JSON.stringify({ version: '10', filler: 'x'.repeat(2000) }))
+  await precompressDir(client)
+  app = await buildServer({ dataDir: path.join(root, 'data'), test: true, logger: false, clientDir: client })
+  await app.ready()
+})
+afterAll(async () => {
+  await svc.close()
+  await app.close()
+  rmSync(root, { recursive: true, force: true })
+})
+
+const decode = (body: Buffer, encoding: string | undefined) =>
+  encoding === 'br' ? brotliDecompressSync(body) : encoding === 'gzip' ? gunzipSync(body) : body
+
+describe('compression', () => {
+  it.each([
+    ['gzip, deflate, br', 'br'],
+    ['gzip', 'gzip'],
+    ['br;q=0, gzip;q=0.5', 'gzip'],
+    ['identity', undefined],
+    [undefined, undefined],
+  ])('sends an API answer over 1 KB to a caller taking %s as %s, with the same content', async (accept, encoding) => {
+    const plain = await app.inject({ method: 'GET', url: '/wechat/home/data', headers: { authorization: BASIC } })
+    expect(plain.rawPayload.length).toBeGreaterThan(1024)
+    const res = await app.inject({ method: 'GET', url: '/wechat/home/data', headers: { authorization: BASIC, ...(accept ? { 'accept-encoding': accept } : {}) } })
+    expect(res.headers['content-encoding']).toBe(encoding)
+    expect(res.headers.vary).toMatch(/accept-encoding/i)
+    expect(JSON.parse(decode(res.rawPayload, encoding).toString('utf8'))).toEqual(plain.json())
+    if (encoding) expect(res.rawPayload.length).toBeLessThan(plain.rawPayload.length / 2)
+  })
+
+  it('leaves small answers as they are', async () => {
+    const res = await app.inject({ method: 'GET', url: '/__test/health', headers: { 'accept-encoding': 'br' } })
+    expect(res.headers['content-encoding']).toBeUndefined()
+    expect(res.json().code).toBe(200)
+  })
+
+  it('sends the build compressed as it was written at build time', async () => {
+    for (const [accept, encoding] of [['br', 'br'], ['gzip', 'gzip'], ['', undefined]] as const) {
+      const res = await app.inject({ method: 'GET', url: '/assets/index-AbC123xy.js', headers: accept ? { 'accept-encoding': accept } : {} })
+      expect(res.statusCode).toBe(200)
+      expect(res.headers['content-encoding']).toBe(encoding)
+      expect(res.headers['content-type']).toMatch(/javascript/)
+      expect(decode(res.rawPayload, encoding).toString('utf8')).toBe(script)
+    }
+  })
+
+  it.each([
+    ['12 KB of text', 'a'.repeat(12000), true],
+    ['1 KB of text', 'a'.repeat(1000), false],
+  ])('writes .br and .gz beside %s only when it is worth it', async (_, text, written) => {
+    const dir = mkdtempSync(path.join(tmpdir(), 'orvanta-precompress-'))
+    try {
+      writeFileSync(path.join(dir, 'a.css'), text)
+      writeFileSync(path.join(dir, 'a.png'), Buffer.alloc(5000))
+      await precompressDir(dir)
+      expect(readdirSync(dir).sort()).toEqual(written ? ['a.css', 'a.css.br', 'a.css.gz', 'a.png'] : ['a.css', 'a.png'])
+    } finally {
+      rmSync(dir, { recursive: true, force: true })
+    }
+  })
+
+  it.each([
+    ['gzip, deflate, br', 'br'],
+    ['gzip;q=1.0, br;q=0', 'gzip'],
+    ['*', 'br'],
+    ['deflate', null],
+    ['', null],
+  ])('reads Accept-Encoding %j as %s', (header, expected) => {
+    expect(acceptedEncoding(header)).toBe(expected)
+  })
+})
+
+describe('caching', () => {
+  it.each([
+    ['/assets/index-AbC123xy.js', 'public, max-age=31536000, immutable'],
+    ['/static/order.json', 'no-cache'],
+    ['/', 'no-cache'],
+    ['/pages/order/MyBuyOrder/MyBuyOrder', 'no-cache'],
+  ])('sends %s with cache-control %s', async (url, cacheControl) => {
+    for (const accept of ['br', '']) {
+      const res = await app.inject({ method: 'GET', url, headers: accept ? { 'accept-encoding': accept } : {} })
+      expect([url, accept, res.statusCode, res.headers['cache-control']]).toEqual([url, accept, 200, cacheControl])
+    }
+  })
+})
+
+describe('the client page', () => {
+  it('carries the build policy with frame-ancestors, and refuses to be framed', async () => {
+    const res = await app.inject({ method: 'GET', url: '/pages/home/index', headers: { 'accept-encoding': 'br' } })
+    expect(res.headers['x-frame-options']).toBe('DENY')
+    expect(res.headers['x-content-type-options']).toBe('nosniff')
+    const policy = String(res.headers['content-security-policy'])
+    for (const part of ["script-src 'self'", "frame-ancestors 'none'", "img-src 'self' https://img.example.com data: blob:", "connect-src 'self'", "object-src 'none'"]) {
+      expect(policy).toContain(part)
+    }
+    expect(policy).not.toMatch(/unsafe-eval|&#39;|&quot;/)
+  })
+
+  it('lets the update socket through only on the dev server, and names the API host', () => {
+    const built = contentSecurityPolicy({ VITE_API_BASE_URL: 'https://api.example.com/v1/', VITE_IMAGE_HOST: 'not a url' })
+    expect(built).toContain("connect-src 'self' https://api.example.com blob: data:;")
+    expect(built).toContain("img-src 'self' https://api.example.com data: blob:")
+    expect(built).not.toContain('ws:')
+    expect(contentSecurityPolicy({}, true)).toContain("connect-src 'self' blob: data: ws: wss:")
+  })
+})
+
+describe('the icon font', () => {
+  it('moves the inlined font out of the stylesheet and drops the outside fallbacks', () => {
+    const font = Buffer.from('wOF2 font bytes')
+    const css = `.a{color:red}@font-face{font-weight:400;font-family:vant-icon;font-style:normal;font-display:auto;src:url(data:font/woff2;charset=utf-8;base64,${font.toString('base64')}) format("woff2"),url(//at.alicdn.com/t/font.woff?t=1)format("woff")}.van-icon{font:14px vant-icon}`
+    let moved: Buffer | null = null
+    const out = splitIconFont(css, (bytes) => ((moved = bytes), 'vant-icon-X1.woff2'))
+    expect(moved).toEqual(font)
+    expect(out).toContain('src:url(vant-icon-X1.woff2) format("woff2")')
+    expect(out).toContain('font-display:swap')
+    expect(out).not.toMatch(/base64|alicdn/)
+    expect(out).toContain('.a{color:red}')
+    expect(splitIconFont('.a{color:red}', () => 'x')).toBeNull()
+  })
+})
+
+describe('pictures at the size asked', () => {
+  it.each([
+    ['imageMogr2/thumbnail/x200', { width: undefined, height: 200 }],
+    ['imageMogr2/thumbnail/300x', { width: 300, height: undefined }],
+    ['imageMogr2/thumbnail/120x80', { width: 120, height: 80 }],
+    ['imageMogr2/thumbnail/x9999', { width: undefined, height: 2000 }],
+    ['imageMogr2/thumbnail/x', null],
+    ['imageMogr2/thumbnail/x0', null],
+    ['imageMogr2/crop/x200', null],
+    ['v=2', null],
+  ])('reads %s as %j', (query, box) => {
+    expect(thumbnailBox(query)).toEqual(box)
+  })
+
+  it('answers a 200 px high copy in proportion, as WebP when taken, else in its own kind, made once', async () => {
+    const m = await svc.freshMember()
+    const wide = await sharp({ create: { width: 900, height: 450, channels: 3, background: '#b8860b' } }).jpeg().toBuffer()
+    const link = new URL(await svc.uploadLink(m.token, { bytes: wide })).pathname
+    const cases = [
+      ['image/avif,image/webp,*/*', 'webp', 400, 200],
+      ['image/jpeg,*/*', 'jpeg', 400, 200],
+    ] as const
+    for (const [accept, format, width, height] of cases) {
+      for (let i = 0; i < 2; i++) {
+        const res = await svc.app.inject({ method: 'GET', url: link + '?imageMogr2/thumbnail/x200', headers: { accept } })
+        expect(res.statusCode).toBe(200)
+        expect(res.headers['content-type']).toBe(`image/${format}`)
+        expect(res.headers.vary).toMatch(/accept/i)
+        const meta = await sharp(res.rawPayload).metadata()
+        expect([meta.format, meta.width, meta.height]).toEqual([format, width, height])
+      }
+    }
+    const cached = readdirSync(path.join(svc.dataDir, 'cache', 'media', 'uploads'))
+    expect(cached.sort()).toEqual([`${path.basename(link)}.x200.jpeg`, `${path.basename(link)}.x200.webp`])
+    // never enlarged, and the original when nothing is asked of it
+    const tall = await svc.app.inject({ method: 'GET', url: link + '?imageMogr2/thumbnail/x2000', headers: { accept: 'image/webp' } })
+    expect((await sharp(tall.rawPayload).metadata()).height).toBe(450)
+    const original = await svc.app.inject({ method: 'GET', url: link })
+    expect(original.rawPayload.equals(wide)).toBe(true)
+  })
+
+  it('makes one copy when many ask for it at once', async () => {
+    const m = await svc.freshMember()
+    const bytes = await sharp({ create: { width: 300, height: 600, channels: 3, background: '#fff' } }).png().toBuffer()
+    const link = new URL(await svc.uploadLink(m.token, { bytes, filename: 'a.png', type: 'image/png' })).pathname
+    const answers = await Promise.all(Array.from({ length: 8 }, () => svc.app.inject({ method: 'GET', url: link + '?imageMogr2/thumbnail/x200' })))
+    for (const res of answers) {
+      const meta = await sharp(res.rawPayload).metadata()
+      expect([res.statusCode, meta.format, meta.width, meta.height]).toEqual([200, 'png', 100, 200])
+    }
+    expect(readdirSync(path.join(svc.dataDir, 'cache', 'media', 'uploads')).filter((n) => n.includes(path.basename(link)))).toHaveLength(1)
+    expect(existsSync(path.join(svc.dataDir, 'uploads', path.basename(link)))).toBe(true)
+  })
+})
+
+describe('the buy list', () => {
+  it('writes nothing when nothing has lapsed, and still cancels an order whose time is up', async () => {
+    const m = await svc.freshMember()
+    const id = (await svc.call('POST', '/__test/market-order', { body: { memberId: m.id, status: 1 } })).data.id
+    const list = async () => (await svc.call('GET', '/wx/order/buyOrder', { token: m.token, query: { current: '1', size: '20', status: '' } })).data.records
+    const db = new Database(path.join(svc.dataDir, 'orvanta.db'))
+    try {
+      // another writer holds the write lock: a read that wrote would wait for it and fail
+      db.pragma('busy_timeout = 0')
+      db.exec('BEGIN IMMEDIATE')
+      try {
+        for (let i = 0; i < 2; i++) expect((await list())[0]).toMatchObject({ id, status: 1 })
+      } finally {
+        db.exec('ROLLBACK')
+      }
+      db.prepare('UPDATE market_orders SET pay_deadline = ? WHERE id = ?').run(Date.now() - 1000, id)
+      expect((await list())[0]).toMatchObject({ id, status: 9, payLeftTimestamp: 0 })
+    } finally {
+      db.close()
+    }
+  })
+})
