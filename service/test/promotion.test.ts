@@ -85,6 +85,18 @@ describe('commission', () => {
     expect(share.data).toMatchObject({ allAmount: expected, cashApply: 0 })
   })
 
+  it('pays the inviter when the selling member releases goods paid offline', async () => {
+    const inviter = await svc.freshMember()
+    const friend = await svc.freshMember({ inviter: inviter.mobile })
+    const seller = await svc.freshMember()
+    const order = await svc.call('POST', '/__test/market-order', { body: { memberId: friend.id, status: 2, sellerId: seller.id } })
+    expect(await commissionOfMember(inviter.token)).toBe(0)
+    expect((await svc.call('POST', '/wx/order/release', { token: seller.token, body: { id: order.data.id } })).code).toBe(200)
+    const detail = await svc.call('GET', '/wx/order/detail', { token: inviter.token, query: { id: order.data.id } })
+    expect(detail.data.status).toBe(5)
+    expect(await commissionOfMember(inviter.token)).toBe(commissionOf(detail.data.goodsAmount))
+  })
+
   it.each([
     [10000, 12, 1200],
     [5010, 12, 601], // 601.2
