@@ -301,24 +301,17 @@ function seedPromotion(db: Database): void {
   paidOut(e, 5, 70)
   order(e, 1, 0.4, 1)
 
-  // one application under review, from a week ago
-  const filed = fileApplication(db, a.id, {
-    applyFund: 1,
-    applyType: 'weixin',
-    amount: 10000,
-    realname: '陈雨桐',
-    phone: '13800000001',
-    wxpayAccount: 'chenyutong_92',
-    wxpayCode: '',
-    alipayAccount: '',
-    alipayCode: '',
-    bankname: '',
-    subbank: '',
-    bankno: '',
-  })
-  if (typeof filed !== 'string') {
-    const when = at(24 * 7)
-    db.prepare('UPDATE cash_applications SET create_time = ?, seq = ? WHERE id = ?').run(nowText(when), when.getTime(), filed.id)
+  // an application paid out to the bank card a week ago, and one under review
+  const blankAccount = { wxpayAccount: '', wxpayCode: '', alipayAccount: '', alipayCode: '', bankname: '', subbank: '', bankno: '' }
+  const applications = [
+    { daysAgo: 7, status: 1, a: { ...blankAccount, applyType: 'bank' as const, amount: 5000, bankname: '招商银行', subbank: '深圳南山支行', bankno: '6225880212345678' } },
+    { daysAgo: 2, status: 0, a: { ...blankAccount, applyType: 'weixin' as const, amount: 10000, wxpayAccount: 'chenyutong_92' } },
+  ]
+  for (const { daysAgo, status, a: fields } of applications) {
+    const filed = fileApplication(db, a.id, { applyFund: 1, realname: '陈雨桐', phone: '13800000001', ...fields })
+    if (typeof filed === 'string') continue
+    const when = at(24 * daysAgo)
+    db.prepare('UPDATE cash_applications SET create_time = ?, seq = ?, status = ? WHERE id = ?').run(nowText(when), when.getTime(), status, filed.id)
     db.prepare('UPDATE holding_journal SET create_time = ?, seq = ? WHERE ref = ?').run(nowText(when), when.getTime(), filed.id)
   }
 }
