@@ -4,7 +4,7 @@
 import type { Database } from 'better-sqlite3'
 import { memberOf } from '../lib/auth.js'
 import { fail, ok, page } from '../lib/envelope.js'
-import { fieldsOf, queryOf, trimmedText } from '../lib/fields.js'
+import { bodyOf, fieldsOf, queryOf, trimmedText } from '../lib/fields.js'
 import { isId, newId } from '../lib/ids.js'
 import { requestOrigin } from '../lib/media.js'
 import type { ServiceModule } from '../lib/module.js'
@@ -35,7 +35,7 @@ const collectionModule: ServiceModule = {
   seedOrder: 45,
   seed: ({ db }) => seedCollection(db),
 
-  routes: (app, { db }) => {
+  routes: (app, { db, test }) => {
     const member = { config: { member: true } }
 
     app.get('/wx/collection/productList', member, async (req) => {
@@ -60,6 +60,19 @@ const collectionModule: ServiceModule = {
       if (!product || product.is_collection !== 1) return fail('商品不存在')
       return createGrabOrder(db, memberOf(req), id)
     })
+
+    if (test) {
+      // POST /__test/collection-product { name?, price? (yuan) }: a fresh health-supermarket product
+      // on sale, first in its list, so browser tests never compete for goods
+      app.post('/__test/collection-product', async (req) => {
+        const body = bodyOf(req)
+        const price = typeof body.price === 'number' && body.price > 0 ? body.price : 99
+        const goods = seedGoods('生鲜食品')[0]!
+        const name = typeof body.name === 'string' && body.name ? body.name : `健康测试商品 ${newId().slice(-4)}`
+        const id = insertProduct(db, { cateId: HEALTH_CATEGORY_ID, goods: { ...goods, name, price }, state: 1, kind: 'delivery', isCollection: 1, sort: -Date.now() })
+        return ok(productRecord(productById(db, id)!, requestOrigin(req)))
+      })
+    }
   },
 }
 
