@@ -1,12 +1,12 @@
 // Draws every picture the app and its stand-in service ship with: each one is an SVG/HTML scene
-// rendered by headless Chromium, then written small (PNG re-encoded, JPEG at quality ~80).
+// rendered by headless Chromium, then written small through sharp (see encode.mjs).
 //   node tools/draw-assets/draw.mjs            redraw everything
 //   node tools/draw-assets/draw.mjs goods-0    redraw only files whose path contains one of the words
 import fs from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
-import { optimizePng } from './png.mjs';
+import { encodePicture } from './encode.mjs';
 import { clientAssets } from './client.mjs';
 import { goodsAssets } from './goods.mjs';
 import { marketAssets } from './market.mjs';
@@ -38,14 +38,15 @@ async function render(page, a) {
   await page.setViewportSize({ width: a.w, height: a.h });
   await page.setContent(pageHtml(a), { waitUntil: 'load' });
   await page.evaluate(() => document.fonts.ready);
-  const type = a.file.endsWith('.png') ? 'png' : 'jpeg';
+  const kind = a.file.endsWith('.png') ? 'png' : 'jpeg';
+  // a lossless shot, encoded once at the end
   const shot = await page.screenshot({
-    type,
-    quality: type === 'jpeg' ? (a.quality ?? 80) : undefined,
-    omitBackground: type === 'png' && !!a.transparent,
+    type: 'png',
+    omitBackground: kind === 'png' && !!a.transparent,
     clip: { x: 0, y: 0, width: a.w, height: a.h },
   });
-  return type === 'png' ? optimizePng(shot, { maxError: a.maxError ?? 0 }) : shot;
+  // flat icons (maxError set) may lose a little more to a palette than gradient pictures
+  return encodePicture(shot, { kind, quality: a.quality ?? 80, minPsnr: a.maxError ? 36 : 42 });
 }
 
 async function main() {
