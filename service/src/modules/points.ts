@@ -472,8 +472,10 @@ function seedPointsOrders(db: Database, member: MemberRow, count: number): void 
     { memberId: member.id, holding: 'integral_a', amount: 120000, title: '市场交易奖励积分' },
   ])
   const now = Date.now()
+  const cash = goods.filter((g) => g.pay_type === 3)
   for (let i = 0; i < count; i++) {
-    const g = goods[(i * 7) % goods.length]
+    // every fourth order is a cash one, so each stage has some waiting for payment
+    const g = i % 4 === 0 && cash.length ? cash[i % cash.length] : goods[(i * 7) % goods.length]
     const at = new Date(now - (count - i) * 5 * 3600_000)
     const placed = placePointsOrder(db, member, g.id, address.id, 1 + (i % 3), at)
     if (typeof placed === 'string') continue
@@ -487,9 +489,24 @@ function seedPointsOrders(db: Database, member: MemberRow, count: number): void 
       db.prepare('UPDATE points_orders SET status = 9 WHERE id = ?').run(placed.id)
     }
   }
-  if (member.integral_a > 0) {
-    moveHoldings(db, [{ memberId: member.id, holding: 'integral_a', amount: -2000, title: '市场积分兑换手续费' }])
+  // market points come with market trades: a few rewards, each at its own time
+  const rewards = Array.from({ length: 8 }, (_, k) => ({ id: newId(), amount: 500 + k * 250, at: new Date(now - (k * 11 + 3) * 3600_000) }))
+  for (const r of rewards) {
+    moveHoldings(db, [{ memberId: member.id, holding: 'integral_a', amount: r.amount, title: '购销集市交易奖励积分', ref: r.id }])
+    db.prepare('UPDATE holding_journal SET create_time = ?, seq = ? WHERE ref = ?').run(nowText(r.at), r.at.getTime(), r.id)
   }
+  // the journal of seeded orders carries their own times; the points earned came a day before
+  db.prepare(
+    `UPDATE holding_journal SET create_time = (SELECT o.create_time FROM points_orders o WHERE o.id = holding_journal.ref),
+       seq = (SELECT o.seq FROM points_orders o WHERE o.id = holding_journal.ref)
+     WHERE member_id = ? AND ref IN (SELECT id FROM points_orders WHERE member_id = ?)`,
+  ).run(member.id, member.id)
+  const first = new Date(now - (count + 5) * 5 * 3600_000)
+  db.prepare("UPDATE holding_journal SET create_time = ?, seq = ? WHERE member_id = ? AND ref = '' AND holding IN ('integral_mall', 'integral_a')").run(
+    nowText(first),
+    first.getTime(),
+    member.id,
+  )
 }
 
 function seedDeliveries(db: Database, member: MemberRow, count: number): void {
