@@ -36,7 +36,7 @@ export interface BuildOptions {
 // First path segments that belong to the API. Routes the modules register add theirs, so an
 // unknown path under them answers the 404 envelope rather than the client's index.html.
 const API_SEGMENTS = ['wx', 'wechat', 'login', 'blade-resource', 'blade-system', 'sand', 'coupon', 'register', 'sys', 'binding', 'user', '__test']
-const CORE_ROUTES = new Set(['/', '/*', '/media/seed/*', '/media/uploads/*'])
+const CORE_ROUTES = new Set(['/', '/*', '/media/seed/*', '/media/uploads/*', '/static/images/*'])
 const LOCAL_ORIGIN = /^http:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d{1,5})?$/
 
 function pathOf(url: string): string {
@@ -327,6 +327,8 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
   }
   app.get('/media/seed/*', sendMedia('seed', SEED_IMAGES_DIR))
   app.get('/media/uploads/*', sendMedia('uploads', uploadsDir(dataDir)))
+  // the client's fixed pictures too: WebP to a browser that takes it
+  app.get('/static/images/*', sendMedia('static', path.join(clientDir, 'static', 'images')))
 
   if (test) {
     app.get('/__test/health', async () => ok({ status: 'up', test: true }))

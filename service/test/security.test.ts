@@ -58,7 +58,7 @@ const PUBLIC = new Set([
   '/wechat/article/detail',
   '/wechat/contract',
 ])
-const OUTSIDE_API = (url: string) => url === '/' || url === '/*' || url.startsWith('/media/') || url.startsWith('/provider/') || url.startsWith('/__test/')
+const OUTSIDE_API = (url: string) => url === '/' || url === '/*' || url.startsWith('/media/') || url.startsWith('/static/') || url.startsWith('/provider/') || url.startsWith('/__test/')
 
 describe('who may call what', () => {
   it('refuses every API route without the client credential, and every member route without a sign-in', async () => {

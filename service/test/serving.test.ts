@@ -30,6 +30,8 @@ beforeAll(async () => {
   writeFileSync(path.join(client, 'index.html'), `<!doctype html><html><head><meta charset="UTF-8" />\n<meta http-equiv="Content-Security-Policy" content="${policy}" /></head><body><div id="app"></div></body></html>\n`)
   writeFileSync(path.join(client, 'assets', 'index-AbC123xy.js'), script)
   writeFileSync(path.join(client, 'static', 'order.json'), JSON.stringify({ version: '10', filler: 'x'.repeat(2000) }))
+  mkdirSync(path.join(client, 'static', 'images'))
+  await sharp({ create: { width: 340, height: 160, channels: 4, background: '#f08040' } }).png().toFile(path.join(client, 'static', 'images', 'shortcut.png'))
   await precompressDir(client)
   app = await buildServer({ dataDir: path.join(root, 'data'), test: true, logger: false, clientDir: client })
   await app.ready()
@@ -191,6 +193,16 @@ describe('pictures at the size asked', () => {
     expect((await sharp(tall.rawPayload).metadata()).height).toBe(450)
     const original = await svc.app.inject({ method: 'GET', url: link })
     expect(original.rawPayload.equals(wide)).toBe(true)
+  })
+
+  it('sends the client\'s fixed pictures as WebP to a browser that takes it, at their own size', async () => {
+    for (const [accept, format] of [['image/webp,*/*', 'webp'], ['*/*', 'png']]) {
+      const res = await app.inject({ method: 'GET', url: '/static/images/shortcut.png', headers: { accept } })
+      const meta = await sharp(res.rawPayload).metadata()
+      expect([res.statusCode, res.headers['content-type'], meta.width, meta.height]).toEqual([200, `image/${format}`, 340, 160])
+      expect(res.headers['cache-control']).toBe('public, max-age=86400')
+    }
+    expect((await app.inject({ method: 'GET', url: '/static/images/missing.png' })).statusCode).toBe(404)
   })
 
   it('makes one copy when many ask for it at once', async () => {
