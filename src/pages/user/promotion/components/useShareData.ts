@@ -1,5 +1,5 @@
 // The share summary (`allAmount`, `cashApply`, fen) of the ledger and records pages.
-import { shallowRef } from 'vue'
+import { ref, shallowRef } from 'vue'
 import { getShareData } from '@/core/api/share'
 import { showFailure, showRefusal } from '@/core/feedback'
 
@@ -11,16 +11,19 @@ export interface ShareData {
 
 export function useShareData() {
   const shareData = shallowRef<ShareData>({})
+  const loaded = ref(false)
   async function load(): Promise<void> {
     try {
       const res = await getShareData()
-      if (res?.code === 200) shareData.value = res.data ?? {}
-      else showRefusal(res, '加载失败，请稍后重试')
+      if (res?.code === 200) {
+        shareData.value = res.data ?? {}
+        loaded.value = true
+      } else showRefusal(res, '加载失败，请稍后重试')
     } catch (failure) {
       showFailure(failure, '加载失败，请稍后重试')
     }
   }
-  return { shareData, load }
+  return { shareData, loaded, load }
 }
 
 /** Whether row `i` starts a new day (its date line is shown). */
