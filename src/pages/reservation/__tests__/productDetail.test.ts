@@ -10,7 +10,8 @@ import ProductDetail from '../ProductDetail/ProductDetail.vue'
 
 const events: string[] = []
 vi.mock('@/core/ui', () => ({
-  toast: (m: string) => events.push(`toast:${m}`),
+  // the real toast shows nothing for an empty text
+  toast: (m: string) => m && events.push(`toast:${m}`),
   showLoading: (m: string) => events.push(`loading:${m}`),
   hideLoading: () => events.push('hide'),
   modal: async ({ content }: { content: string }) => {
