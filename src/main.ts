@@ -9,6 +9,7 @@ import { appGlobals } from './app/metrics'
 import { settings } from './app/settings'
 import './app/global.css'
 import { setLoginFailureHandler } from './core/request'
+import * as userApi from './core/api/user'
 import { startRouter, topPage, yrouter, yroute } from './core/router'
 import { firePageHook, isMounted } from './core/router/lifecycle'
 import { handleLoginFailure } from './core/router/auth'
@@ -54,7 +55,7 @@ async function start() {
   startRouter()
   app.mount('#app')
   // a handle for the browser console and the browser tests
-  Object.assign(window, { orvanta: { yrouter, yroute, session, api: await import('./core/api/user') } })
+  Object.assign(window, { orvanta: { yrouter, yroute, session, api: userApi } })
   console.log('App Show')
 }
 

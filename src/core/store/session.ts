@@ -2,6 +2,7 @@
 // `login_status` so a restart keeps the member signed in until the service says otherwise.
 import { defineStore } from 'pinia'
 import { computed, ref, shallowRef } from 'vue'
+import { getUserInfo } from '@/core/api/user'
 import cookie from './local'
 
 export type UserRecord = Record<string, any> // eslint-disable-line @typescript-eslint/no-explicit-any
@@ -38,7 +39,6 @@ export const useSessionStore = defineStore('session', () => {
   /** Reloads the user record from the service (the store's "force" reload). */
   async function reloadUserInfo(force = true) {
     if (!force) return userInfoState.value
-    const { getUserInfo } = await import('@/core/api/user')
     const res = await getUserInfo()
     if (res?.code === 200) setUserInfo(res.data)
     return userInfoState.value
