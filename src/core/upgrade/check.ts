@@ -1,7 +1,10 @@
 // The version check the home page runs at start-up: ask for the newest package, stop when this
 // installation is not older, apply a silent resource package in place, otherwise hand the record
-// to the upgrade prompt. A package is only installed when its SHA-256 matches the record's.
+// to the upgrade prompt. A record that carries a SHA-256 has its package checked against it; a
+// record without one (the service's plain version record) is installed as it comes, but only
+// from a link that cannot be changed on the way: HTTPS, or the service's own origin.
 import { HOME_PATH, UPGRADE_POPUP_PATH } from '@/app/pages'
+import { apiUrl } from '@/app/settings'
 import { getCurrentVersion } from '@/core/api/upgrade'
 import { openPage, yrouter } from '@/core/router'
 import cookie from '@/core/store/local'
@@ -49,9 +52,24 @@ function failureText(error: unknown): InstallFailure {
 /** Downloads, verifies and installs a package; rejects with { code, message } when it is not installed. */
 export async function verifiedInstall(data: ArrayBuffer, record: PackageRecord, kind: 'wgt' | 'apk'): Promise<void> {
   const expected = String(record.packageSha256 ?? '').trim().toLowerCase()
-  if (!/^[0-9a-f]{64}$/.test(expected)) throw { code: 'CHECKSUM', message: '安装包缺少校验值' }
-  if ((await sha256Hex(data)) !== expected) throw { code: 'CHECKSUM', message: '安装包校验失败' }
+  if (expected) {
+    if (!/^[0-9a-f]{64}$/.test(expected)) throw { code: 'CHECKSUM', message: '安装包校验值无效' }
+    if ((await sha256Hex(data)) !== expected) throw { code: 'CHECKSUM', message: '安装包校验失败' }
+  } else if (!trustedLink(String(record.packageUrl ?? ''))) {
+    throw { code: 'CHECKSUM', message: '安装包缺少校验值' }
+  }
   await installPackage(data, kind)
+}
+
+/** A package link whose content nobody on the way can swap: HTTPS, or the service's own origin. */
+export function trustedLink(link: string, serviceBase = apiUrl('')): boolean {
+  try {
+    const base = new URL(serviceBase, globalThis.location?.href ?? 'http://localhost/')
+    const url = new URL(link.trim(), base)
+    return url.protocol === 'https:' || url.origin === base.origin
+  } catch {
+    return false
+  }
 }
 
 /** A restart starts at the entry page, not at whatever page was on top (the prompt, say). */

@@ -84,11 +84,35 @@ const cases: Case[] = [
     alerts: ['安装wgt文件失败[CHECKSUM]：安装包校验失败'],
   },
   {
-    name: 'a record without a digest is not installed',
+    // the plain version record carries no digest: it installs when the link is safe on the way
+    name: 'a record without a digest installs from an HTTPS link',
+    answer: record({ version: 120, type: 'wgt', isSilently: 1, packageSha256: undefined, packageUrl: 'https://pkg.test/v120.wgt' }),
+    download: 200,
+    outcome: 'installed',
+    alerts: ['应用资源更新完成！'],
+    restart: true,
+  },
+  {
+    name: "a record without a digest installs from the service's own origin",
+    answer: record({ version: 120, type: 'wgt', isSilently: 1, packageSha256: '', packageUrl: `${location.origin}/pkg/v120.wgt` }),
+    download: 200,
+    outcome: 'installed',
+    alerts: ['应用资源更新完成！'],
+    restart: true,
+  },
+  {
+    name: 'a record without a digest is not installed from a plain link elsewhere',
     answer: record({ version: 120, type: 'wgt', isSilently: 1, packageSha256: '' }),
     download: 200,
     outcome: 'install-failed',
     alerts: ['安装wgt文件失败[CHECKSUM]：安装包缺少校验值'],
+  },
+  {
+    name: 'a digest that is no SHA-256 is not installed',
+    answer: record({ version: 120, type: 'wgt', isSilently: 1, packageSha256: 'abc' }),
+    download: 200,
+    outcome: 'install-failed',
+    alerts: ['安装wgt文件失败[CHECKSUM]：安装包校验值无效'],
   },
   {
     name: 'an installer failure shows its code and message',
@@ -105,7 +129,7 @@ describe('version check', () => {
   it.each(cases)('$name', async (c) => {
     server.use(
       http.get('*/wechat/version/current', () => (c.answer === 'network-down' ? HttpResponse.error() : HttpResponse.json(c.answer))),
-      http.get('http://pkg.test/*', () => (c.download === 200 ? new HttpResponse(PACKAGE, { status: 200 }) : new HttpResponse('gone', { status: c.download ?? 500 }))),
+      http.get(/\/v120\.wgt$/, () => (c.download === 200 ? new HttpResponse(PACKAGE, { status: 200 }) : new HttpResponse('gone', { status: c.download ?? 500 }))),
     )
     if (c.installError) install.mockRejectedValue(c.installError)
     if (c.cannotOpen) openPage.mockReturnValue(false)
