@@ -1,5 +1,5 @@
 // The member's payment-settings record, loaded once and saved whole: what was loaded, with the
-// edits, is what goes back. The save button is busy from the first tap until the answer, and
+// edits, is what goes back, so nothing is saved before it has arrived. The save button is busy from the first tap until the answer, and
 // free again after a failure so the member can try again.
 import { ref } from 'vue'
 import { getPaysetting, paysettingSubmit } from '@/core/api/user'
@@ -29,6 +29,9 @@ export function usePaySetting() {
   function save(check: () => string | null, onSaved: () => void, toastRefusal: (text: string) => void): Promise<boolean> {
     return send(
       async () => {
+        // the record goes back whole: saving what never arrived would wipe the fields not shown
+        if (!loaded.value) await load()
+        if (!loaded.value) return null
         const problem = check()
         if (problem) {
           toastRefusal(problem)
