@@ -76,6 +76,22 @@ describe('promotion', () => {
     expect(phone.errors).toEqual([])
   })
 
+  it('opens the poster from the summary, fetched anew, and saves it', async () => {
+    const { page } = phone
+    const me = await freshMember(phone)
+    await signInAs(phone, me.mobile, me.password)
+    await page.goto('/pages/user/promotion/UserPromotion/index')
+    await topPage(page).locator('[data-entry=poster]').click()
+    await expect.poll(() => page.url()).toMatch(/\/pages\/user\/promotion\/Poster\/index\?wxNo=[A-Z0-9]{8}$/)
+    const poster = topPage(page).locator('.frame img')
+    await expect.poll(() => poster.evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBe(680)
+    expect(await poster.getAttribute('src')).toMatch(/\/recommend\.jpg\?time=\d{13}$/)
+    const [download] = await Promise.all([page.waitForEvent('download'), topPage(page).getByText('保存图片').click()])
+    expect(download.suggestedFilename()).toBe('orvanta-poster.jpg')
+    await expect.poll(() => toast(page, '图片已保存').count()).toBe(1)
+    expect(phone.errors).toEqual([])
+  })
+
   it('files a commission cash-out through its tax dialog, lands on the result page and lists it in the records', async () => {
     const { page } = phone
     const me = await freshMember(phone, { holdings: { balance: 20000 } })
