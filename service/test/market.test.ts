@@ -65,6 +65,27 @@ describe('timed sales', () => {
   })
 })
 
+describe('seeded pictures', () => {
+  it("shows every seeded product only in its own picture: slides and description", async () => {
+    const { token } = await svc.freshMember()
+    const sales = (await svc.call('GET', '/__test/sales')).data as { cateId: string }[]
+    let seen = 0
+    for (const { cateId } of sales) {
+      const page = await svc.call('GET', '/wx/product/list', { token, query: { current: '1', size: '50', cateId } })
+      for (const product of page.data.records as { id: string; image: string; sliderImage: string }[]) {
+        if (!product.image.includes('/market-')) continue
+        seen++
+        expect(new Set(product.sliderImage.split(','))).toEqual(new Set([product.image]))
+        const detail = await svc.call('GET', '/wx/product/detail', { query: { id: product.id } })
+        const pictures = [...String(detail.data.description).matchAll(/<img src="([^"]+)"/g)].map((m) => m[1])
+        expect(pictures.length).toBeGreaterThan(0)
+        for (const link of pictures) expect(link.split('/').pop()).toBe(product.image.split('/').pop())
+      }
+    }
+    expect(seen).toBeGreaterThan(10)
+  })
+})
+
 describe('grab', () => {
   it('reserves a product for exactly one of many members grabbing at once', async () => {
     const product = await freshProduct()

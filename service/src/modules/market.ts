@@ -332,22 +332,6 @@ const GOODS: Record<string, SeedGoods[]> = {
   ],
 }
 
-// every product's picture -> the pictures of its category, in catalogue order
-const categoryPictures = new Map<string, readonly string[]>()
-for (const list of Object.values(GOODS)) {
-  const pictures = list.flatMap((g) => (g.picture ? [g.picture] : []))
-  for (const picture of pictures) categoryPictures.set(picture, pictures)
-}
-
-/** Seed links: the product's own picture first, then the ones after it in its category. */
-function ownPictures(picture: string, count: number): string[] {
-  const family = categoryPictures.get(picture) ?? [picture]
-  const at = Math.max(family.indexOf(picture), 0)
-  const others = [...family.slice(at + 1), ...family.slice(0, at)]
-  return Array.from({ length: count }, (_, k) => (k === 0 || others.length === 0 ? picture : others[(k - 1) % others.length]))
-    .map((name) => SEED_PREFIX + name)
-}
-
 /** Id of the first market category; the others follow in order. */
 export const FIRST_CATEGORY_ID = 1700000000000000101n
 
@@ -371,7 +355,7 @@ function describe(goods: SeedGoods, pictures: string[]): string {
     `<p>${escapeHtml(goods.brand)}出品，产自${escapeHtml(goods.origin)}，规格 ${escapeHtml(goods.specs)}。平台统一质检、统一发货，支持提货或转售。</p>`,
     `<p><img src="${pictures[0]}" alt="${name}" style="width:100%"></p>`,
     '<ul><li>正品保障：每件商品均附平台质检记录</li><li>提货说明：订单完成后可在“我的买单”中申请提货，48小时内发出</li><li>转售说明：持有商品可签署转让协议后挂单转售</li></ul>',
-    `<p><img src="${pictures[1]}" alt="${name}" style="width:100%"></p>`,
+    pictures[1] ? `<p><img src="${pictures[1]}" alt="${name}" style="width:100%"></p>` : '',
   ].join('')
 }
 
@@ -398,11 +382,12 @@ let pictureCursor = 0
 
 /** Inserts one market product and answers its id. */
 export function insertProduct(db: Database, p: NewProduct): string {
-  // seeded goods show their own picture; others (test goods) cycle through the generic ones
-  const own = p.goods.picture ? ownPictures(p.goods.picture, 3) : null
-  const pictures = own ?? pickSeedImages('goods', 40)
-  const at = own ? 0 : (p.imageIndex ?? pictureCursor++)
-  const pic = (k: number) => (own ? own[k] : pictures[(at + k * 7) % pictures.length])
+  // a seeded product shows only its own picture (one slide, one in the description: another
+  // product's picture beside it would mislead); others (test goods) cycle through the generic ones
+  const own = p.goods.picture ? SEED_PREFIX + p.goods.picture : null
+  const pictures = pickSeedImages('goods', 40)
+  const at = p.imageIndex ?? pictureCursor++
+  const pic = (k: number) => own ?? pictures[(at + k * 7) % pictures.length]
   const price = Math.round(p.goods.price * 100)
   const kind = p.kind ?? 'weekly'
   const id = newId()
@@ -411,7 +396,7 @@ export function insertProduct(db: Database, p: NewProduct): string {
     cate_id: p.cateId,
     store_name: p.goods.name,
     image: pic(0),
-    slider_image: [pic(0), pic(1), pic(2)].join(','),
+    slider_image: own ?? [pic(0), pic(1), pic(2)].join(','),
     current_price: price,
     th_price: kind === 'delivery' ? price : Math.round(price * 1.5),
     trade_type: kind === 'monthly' ? 3 : kind === 'weekly' ? 2 : 0,
@@ -421,7 +406,7 @@ export function insertProduct(db: Database, p: NewProduct): string {
     author: p.goods.brand,
     bar_code: p.goods.origin,
     specs: p.goods.specs,
-    description: describe(p.goods, own ? [pic(0), pic(1)] : [pic(1), pic(2)]),
+    description: describe(p.goods, own ? [own] : [pic(1), pic(2)]),
     is_collection: p.isCollection ?? 0,
     exchange_status: 0,
     unit_name: p.goods.unit ?? '件',
