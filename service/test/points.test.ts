@@ -46,7 +46,7 @@ describe('points mall catalogue', () => {
       expect(top.name).toBeTruthy()
       for (const child of top.children) expect(child).toMatchObject({ id: expect.stringMatching(/^\d{19}$/), name: expect.any(String), icon: expect.stringContaining('/media/seed/') })
     }
-    for (const query of [{ cateId: FEATURED_CATE_ID }, { goodsType: '1' }]) {
+    for (const query of [{ cateId: FEATURED_CATE_ID }, { goodsType: '1' }] as Record<string, string>[]) {
       const second = await svc.call('GET', '/wx/goods/listGoods', { query: { current: '2', size: '30', ...query } })
       expect(second.data.records.length).toBeGreaterThan(0)
     }
