@@ -244,7 +244,7 @@ export function createReservation(db: Database, member: MemberRow, productId: st
   if (member.face_validate !== 1) return fail(NOT_VALIDATED_TEXT)
   const s = statements(db)
   const reservable = isId(productId) ? (s.reservable.get(productId) as ReservableRow | undefined) : undefined
-  const product = reservable ? statements(db).productsByIds([productId])[0] : undefined
+  const product = reservable ? s.productsByIds([productId])[0] : undefined
   if (!reservable || !product) return fail('商品不存在')
   if (reservable.open !== 1) return fail('该商品暂未开放预约')
   return db.transaction(() => {
@@ -520,12 +520,19 @@ function seedReservations(db: Database): void {
     })
     return id
   }
-  // the seeded deposits were paid before the journal began; the member rows already hold the rest
-  reserve(a.id, products[0], 1, 26)
-  reserve(a.id, products[1], 3, 72)
-  reserve(a.id, products[2], 5, 120)
+  // the deposits move as they would have, so the deposit ledger shows them
+  const paidDeposit = (member: string, id: string, product: ProductRow, refunded = false) => {
+    const amount = depositFor(product.current_price)
+    moveHoldings(db, [
+      { memberId: member, holding: 'deduct', amount: -amount, title: PAY_TITLE, ref: id },
+      ...(refunded ? [{ memberId: member, holding: 'deduct' as const, amount, title: REFUND_TITLE, ref: id }] : []),
+    ])
+  }
+  paidDeposit(a.id, reserve(a.id, products[0], 1, 26), products[0])
+  paidDeposit(a.id, reserve(a.id, products[1], 3, 72), products[1], true)
+  paidDeposit(a.id, reserve(a.id, products[2], 5, 120), products[2])
   reserve(a.id, products[3], 9, 30)
-  if (b) reserve(b.id, products[4], 1, 10)
+  if (b) paidDeposit(b.id, reserve(b.id, products[4], 1, 10), products[4])
 
   // purchase orders of the first member, one in every stage the order list shows
   const purchase = (product: ProductRow, status: number, hoursAgo: number, points = 0) =>
