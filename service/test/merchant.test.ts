@@ -69,12 +69,12 @@ describe('shop directory', () => {
     const food = await shopsOf(token, { cityName: '常州市', cateId: cates[0].id })
     expect(food.length).toBeGreaterThan(0)
     expect(food.length).toBeLessThan(all.length)
-    expect((await shopsOf(token, { cityName: '常州市', name: '面馆' })).map((s) => s.name)).toEqual(['老常州银丝面馆'])
+    expect((await shopsOf(token, { cityName: '常州市', name: '面馆' })).map((s) => s.name)).toEqual(['老街面馆'])
     // a search text is text, never a pattern of its own
     expect(await shopsOf(token, { cityName: '常州市', name: '%' })).toEqual([])
 
     const near = await shopsOf(token, { cityName: '常州市', lng: '119.9567', lati: '31.7788' })
-    expect(near[0].name).toBe('老常州银丝面馆')
+    expect(near[0].name).toBe('老街面馆')
     expect(near[0].distance).toBeLessThan(0.01)
     const distances = near.map((s) => s.distance)
     expect([...distances].sort((a, b) => a - b)).toEqual(distances)

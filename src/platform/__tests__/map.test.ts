@@ -14,7 +14,7 @@ describe('map sums', () => {
 
   it('draws a round scale length', () => {
     const bar = scaleBar(31.8, 15)
-    expect(bar.text).toMatch(/^(1|2|5)(0*)米$|公里$/)
+    expect(bar.text).toMatch(/^[125]0*(米|公里)$/)
     expect(bar.px).toBeGreaterThan(40)
     expect(bar.px).toBeLessThan(200)
   })
