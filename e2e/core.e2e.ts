@@ -24,6 +24,12 @@ describe('application shell', () => {
     expect(phone.errors).toEqual([])
   })
 
+  it('answers the browser\'s /favicon.ico (the client and the cashier page share the origin)', async () => {
+    const res = await phone.context.request.get('/favicon.ico')
+    expect(res.status()).toBe(200)
+    expect(res.headers()['content-type']).toMatch(/icon/)
+  })
+
   it('switches tabs and finds each tab page as it was left', async () => {
     const { page } = phone
     await signInAs(phone, '13800000002')
