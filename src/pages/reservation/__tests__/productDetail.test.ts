@@ -30,6 +30,7 @@ const server = setupServer()
 let faceValidate = 1
 let createAnswer: Record<string, unknown> = { code: 200, msg: '预约成功', data: { id: '2135823443961057280' } }
 let creates = 0
+let userDown = false
 
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }))
 afterAll(() => server.close())
@@ -39,10 +40,13 @@ beforeEach(() => {
   replace.mockClear()
   creates = 0
   faceValidate = 1
+  userDown = false
   createAnswer = { code: 200, msg: '预约成功', data: { id: '2135823443961057280' } }
   cookie.set('login_status', 'tok-1')
   server.use(
-    http.get('*/wx/user/userInfo', () => HttpResponse.json({ code: 200, msg: '', data: { id: '1', faceValidate } })),
+    http.get('*/wx/user/userInfo', () =>
+      userDown ? new HttpResponse('Bad Gateway', { status: 502 }) : HttpResponse.json({ code: 200, msg: '', data: { id: '1', faceValidate } }),
+    ),
     http.get('*/wx/product/detail', () =>
       HttpResponse.json({ code: 200, msg: '', data: { id: '7', storeName: '人参蜂蜜', currentPrice: 29800, thPrice: 29800, sliderImage: '/a.jpg,/b.jpg', description: '<p>好</p>' } }),
     ),
@@ -88,6 +92,14 @@ describe('reservable product detail', () => {
     await tap()
     await flushPromises()
     expect(events).toEqual(['dialog:是否将商品《人参蜂蜜》转交易大厅', 'toast:您还没有认证，不能参与！！！'])
+    expect(creates).toBe(0)
+  })
+
+  it('says why when the member record cannot be had, and sends nothing', async () => {
+    userDown = true
+    const { tap } = await open()
+    await tap()
+    await vi.waitFor(() => expect(events).toContain('toast:会员信息加载失败，请稍后重试'))
     expect(creates).toBe(0)
   })
 
