@@ -68,6 +68,40 @@ describe('merchant alliance', () => {
     expect(p.errors).toEqual([])
   })
 
+  it('pays a points-and-cash order in the stand-in Alipay and tells an unverified member to verify first', async () => {
+    const p = await phone()
+    await signInFresh(p, { holdings: { integral_mall: 100000 } })
+    await p.page.goto('/pages/merchant/index')
+    await topPage(p.page).locator('[data-test="shop-card"]', { hasText: '清韵茶馆' }).click()
+    await topPage(p.page).locator('[data-test="goods-tile"]', { hasText: '紫砂茶具' }).click()
+    await expect.poll(() => topPage(p.page).locator('[data-test="price"]').textContent()).toBe('20积分+268现金')
+    await topPage(p.page).locator('[data-test="buy"]').click()
+    await topPage(p.page).locator('[data-test="submit"]').click()
+    await expect.poll(() => p.page.url()).toContain('/pages/merchant/MorderDetail?id=')
+    await expect.poll(() => topPage(p.page).locator('[data-test="steps"]').textContent()).toContain('待付款')
+    expect(await topPage(p.page).locator('[data-test="integral-line"]').textContent()).toContain('20')
+    await topPage(p.page).locator('[data-test="pay"]').click()
+    await p.page.locator('.payment-row[data-pay="aplipayapp"]').click()
+    await p.page.getByRole('button', { name: '确认支付' }).click()
+    await expect.poll(() => topPage(p.page).locator('[data-test="pay"]').count()).toBe(0)
+    await expect.poll(() => topPage(p.page).locator('[data-test="steps"]').textContent()).toContain('待发货')
+
+    const other = await phone()
+    await signInFresh(other, { validated: false })
+    await other.page.goto('/pages/merchant/index')
+    await topPage(other.page).locator('[data-test="shop-card"]', { hasText: '清韵茶馆' }).click()
+    await topPage(other.page).locator('[data-test="goods-tile"]', { hasText: '紫砂茶具' }).click()
+    await expect.poll(() => topPage(other.page).locator('[data-test="price"]').count()).toBe(1)
+    // a tap before the member's record has come does nothing, so tap until it answers
+    await expect
+      .poll(async () => {
+        await topPage(other.page).locator('[data-test="buy"]').click()
+        return toastText(other.page).textContent({ timeout: 300 }).catch(() => '')
+      })
+      .toBe('您还没有认证')
+    expect(other.page.url()).toContain('/pages/merchant/MgoodsDetail?id=')
+  })
+
   it('shows only the picked city when the page of the city before answers late', async () => {
     const p = await phone()
     await signInFresh(p)

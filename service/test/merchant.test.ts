@@ -73,7 +73,8 @@ describe('shop directory', () => {
     // a search text is text, never a pattern of its own
     expect(await shopsOf(token, { cityName: '常州市', name: '%' })).toEqual([])
 
-    const near = await shopsOf(token, { cityName: '常州市', lng: '119.9567', lati: '31.7788' })
+    // a converted position arrives with all its float digits
+    const near = await shopsOf(token, { cityName: '常州市', lng: '119.95670000000123', lati: '31.778799999999997' })
     expect(near[0].name).toBe('老街面馆')
     expect(near[0].distance).toBeLessThan(0.01)
     const distances = near.map((s) => s.distance)
