@@ -199,6 +199,31 @@ describe('the purchase-sale market', () => {
     expect(await topPage(strangerPhone.page).locator('.foot-btn, .order-goods').count()).toBe(0)
   })
 
+  it('shows a new order tab from the top, and an empty list says "暂无订单" once, in its picture', async () => {
+    const p = await phone()
+    const member = await signInFresh(p)
+    for (let i = 0; i < 8; i++) {
+      const made = await (await p.context.request.post('/__test/market-order', { data: { memberId: member.id, status: 5 } })).json()
+      expect(made.code).toBe(200)
+    }
+    await p.page.goto('/pages/order/MyBuyOrder/MyBuyOrder')
+    const list = topPage(p.page)
+    await expect.poll(() => list.locator('.order-card').count()).toBe(8)
+    const scroller = list.locator('.page-scroll')
+    await scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+    await expect.poll(() => scroller.evaluate((el) => el.scrollTop)).toBeGreaterThan(300)
+    await list.getByRole('tab', { name: '已完成' }).click()
+    await expect.poll(() => list.locator('.order-card').count()).toBe(8)
+    expect(await scroller.evaluate((el) => el.scrollTop)).toBe(0)
+
+    // this member sells nothing: the sell list is empty
+    await p.page.goto('/pages/order/MySellOrder/MySellOrder')
+    const empty = topPage(p.page).locator('.order-empty')
+    await expect.poll(() => empty.count()).toBe(1)
+    expect(await empty.locator('img').getAttribute('alt')).toBe('暂无订单')
+    expect((await empty.textContent())?.trim()).toBe('')
+  })
+
   it('lists sell orders by stage and shows one with its amounts', async () => {
     const p = await phone()
     await signInAs(p, '13800000001')
