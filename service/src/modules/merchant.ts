@@ -2,7 +2,7 @@
 // from the deposit, and a member's own shop. A shop application waits for review; the operator
 // approves it with `npm run admin -- approve-shop <mobile>` (with --test also
 // POST /__test/approve-shop?mobile=). Points are in hundredths, money in fen.
-import type { Database } from 'better-sqlite3'
+import type { Database, Statement } from 'better-sqlite3'
 import type { FastifyRequest } from 'fastify'
 import { memberOf } from '../lib/auth.js'
 import { fail, ok, page } from '../lib/envelope.js'
@@ -297,15 +297,17 @@ const pad2 = (n: number) => String(n).padStart(2, '0')
 
 function seedMerchant(db: Database) {
   const now = nowText()
-  const insertCate = db.prepare('INSERT OR IGNORE INTO shop_categories (id, name, sort) VALUES (?, ?, ?)')
+  const insertCate = sql(db, 'INSERT OR IGNORE INTO shop_categories (id, name, sort) VALUES (?, ?, ?)')
   CATEGORIES.forEach(([id, name], i) => insertCate.run(id, name, i))
-  const insertCity = db.prepare('INSERT OR IGNORE INTO geo_cities (name, province, lng, lati) VALUES (?, ?, ?, ?)')
+  const insertCity = sql(db, 'INSERT OR IGNORE INTO geo_cities (name, province, lng, lati) VALUES (?, ?, ?, ?)')
   for (const c of CITIES) insertCity.run(...c)
-  const insertShop = db.prepare(
+  const insertShop = sql(
+    db,
     `INSERT INTO shops (id, member_id, cate_id, name, image, bg_imgs, score, description, province, city, area, address, shop_hours, shop_phone, lng, lati, status, sort, create_time)
      VALUES (?, NULL, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 1, ?, ?)`,
   )
-  const insertGoods = db.prepare(
+  const insertGoods = sql(
+    db,
     `INSERT INTO shop_goods (id, shop_id, title, description, image, slider_image, pay_type, integral, sale_price, stock, unit_name, specs, content, create_time)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   )
@@ -339,6 +341,18 @@ function seedMerchant(db: Database) {
 
 // ---- statements -------------------------------------------------------------------------------
 
+// statements are prepared once per database and text, the built lists' too
+const preparedSql = new WeakMap<Database, Map<string, Statement>>()
+
+function sql(db: Database, text: string): Statement {
+  let byText = preparedSql.get(db)
+  if (!byText) preparedSql.set(db, (byText = new Map()))
+  let statement = byText.get(text)
+  if (!statement) byText.set(text, (statement = db.prepare(text)))
+  return statement
+}
+
+
 function statements(db: Database) {
   return {
     shopById: db.prepare('SELECT * FROM shops WHERE id = ?'),
@@ -359,8 +373,8 @@ type Statements = ReturnType<typeof statements>
 
 /** Order records with their shop and goods, built with one join. */
 function orderRecords(db: Database, where: string, args: unknown[], limit: number, offset: number) {
-  const rows = db
-    .prepare(
+  const rows = sql(
+      db,
       `SELECT o.*, s.name AS s_name, s.shop_phone AS s_phone, s.province AS s_province, s.city AS s_city, s.area AS s_area,
               s.address AS s_address, s.lati AS s_lati, s.lng AS s_lng, g.id AS g_id, g.shop_id AS g_shop_id, g.title AS g_title,
               g.description AS g_description, g.image AS g_image, g.slider_image AS g_slider_image, g.pay_type AS g_pay_type,
@@ -427,11 +441,12 @@ function createOrder(db: Database, s: Statements, me: MemberRow, goodsId: string
   const id = newId()
   try {
     return db.transaction(() => {
-      const taken = db.prepare('UPDATE shop_goods SET stock = stock - ? WHERE id = ? AND status = 1 AND stock >= ?').run(count, goods.id, count).changes
+      const taken = sql(db, 'UPDATE shop_goods SET stock = stock - ? WHERE id = ? AND status = 1 AND stock >= ?').run(count, goods.id, count).changes
       if (taken !== 1) throw new RefusedPay('库存不足')
       const short = moveHoldings(db, [{ memberId: me.id, holding: 'integral_mall', amount: -integral, title: '联盟商家订单积分', ref: id }])
       if (short) throw new RefusedPay(short)
-      db.prepare(
+      sql(
+        db,
         `INSERT INTO morders (id, member_id, shop_id, goods_id, type, paid, status, goods_count, integral, amount, create_time, seq)
          VALUES (?, ?, ?, ?, ?, ?, 0, ?, ?, ?, ?, ?)`,
       ).run(id, me.id, shop.id, goods.id, goods.pay_type, goods.pay_type === 1 ? 2 : 1, count, integral, amount, nowText(), Date.now())
@@ -512,7 +527,7 @@ export type ShopApproval = 'approved' | 'no-member' | 'no-shop'
 export function approveShop(db: Database, mobile: string): ShopApproval {
   const member = activeMemberByPhone(db, mobile)
   if (!member) return 'no-member'
-  const changed = db.prepare('UPDATE shops SET status = 1 WHERE member_id = ? AND status = 0').run(member.id).changes
+  const changed = sql(db, 'UPDATE shops SET status = 1 WHERE member_id = ? AND status = 0').run(member.id).changes
   return changed === 1 ? 'approved' : 'no-shop'
 }
 
@@ -578,9 +593,9 @@ const merchantModule: ServiceModule = {
       const lati = coordinate(q.lati, 90)
       const located = lng !== null && lati !== null
       const distance = located ? 'distance_km(?, ?, lng, lati)' : '0'
-      const total = (db.prepare(`SELECT COUNT(*) AS n FROM shops WHERE ${where.join(' AND ')}`).get(...args) as { n: number }).n
-      const rows = db
-        .prepare(
+      const total = (sql(db, `SELECT COUNT(*) AS n FROM shops WHERE ${where.join(' AND ')}`).get(...args) as { n: number }).n
+      const rows = sql(
+          db,
           `SELECT id, image, name, score, province, city, area, address, ${distance} AS distance FROM shops WHERE ${where.join(' AND ')}
            ORDER BY ${located ? 'distance,' : ''} sort DESC, id LIMIT ? OFFSET ?`,
         )
@@ -625,7 +640,7 @@ const merchantModule: ServiceModule = {
       if (status !== '' && !/^\d$/.test(status)) return ok(page([], paging.current, paging.size, 0))
       const where = `o.member_id = ?${status === '' ? '' : ' AND o.status = ?'}`
       const args = status === '' ? [me] : [me, Number(status)]
-      const total = (db.prepare(`SELECT COUNT(*) AS n FROM morders o WHERE ${where}`).get(...args) as { n: number }).n
+      const total = (sql(db, `SELECT COUNT(*) AS n FROM morders o WHERE ${where}`).get(...args) as { n: number }).n
       return ok(page(orderRecords(db, where, args, paging.size, paging.offset), paging.current, paging.size, total))
     })
 
@@ -658,7 +673,7 @@ const merchantModule: ServiceModule = {
         return ok({ status: 'YUE_PAY', msg: '支付成功', result: { orderId: o.id } })
       }
       if (payType !== 'aplipayapp') return fail('不支持的支付方式')
-      const goods = db.prepare('SELECT title FROM shop_goods WHERE id = ?').get(o.goods_id) as { title: string } | undefined
+      const goods = sql(db, 'SELECT title FROM shop_goods WHERE id = ?').get(o.goods_id) as { title: string } | undefined
       const subject = goods?.title ?? '联盟商家订单'
       const session = openPaySession(db, {
         kind: 'merchant',
@@ -691,7 +706,8 @@ const merchantModule: ServiceModule = {
       const mine = ownShop(req)
       if (mine) {
         // a change goes back to review; the goods stay with the shop
-        db.prepare(
+        sql(
+          db,
           `UPDATE shops SET cate_id = @cate_id, name = @name, image = @image, bg_imgs = @bg_imgs, description = @description, province = @province,
            city = @city, area = @area, address = @address, shop_hours = @shop_hours, shop_phone = @shop_phone, lng = @lng, lati = @lati, status = 0
            WHERE id = @id`,
@@ -699,8 +715,8 @@ const merchantModule: ServiceModule = {
         return ok({ id: mine.id }, '申请已提交')
       }
       const id = newId()
-      const inserted = db
-        .prepare(
+      const inserted = sql(
+          db,
           `INSERT OR IGNORE INTO shops (id, member_id, cate_id, name, image, bg_imgs, score, description, province, city, area, address, shop_hours, shop_phone, lng, lati, status, sort, create_time)
            VALUES (@id, @member_id, @cate_id, @name, @image, @bg_imgs, 50, @description, @province, @city, @area, @address, @shop_hours, @shop_phone, @lng, @lati, 0, 0, @create_time)`,
         )
@@ -732,7 +748,8 @@ const merchantModule: ServiceModule = {
       const description = trimmedText(body.description).slice(0, 500)
       const specs = trimmedText(body.specs).slice(0, 60)
       const id = newId()
-      db.prepare(
+      sql(
+        db,
         `INSERT INTO shop_goods (id, shop_id, title, description, image, slider_image, pay_type, integral, sale_price, stock, unit_name, specs, content, create_time)
          VALUES (?, ?, ?, ?, ?, ?, 3, 0, ?, ?, '件', ?, ?, ?)`,
       ).run(id, shop.id, title, description, image, (slider.length ? slider : [image]).join(','), Number(priceText), Number(stockText), specs, description ? `<p>${escapeHtml(description)}</p>` : '', nowText())
@@ -743,7 +760,7 @@ const merchantModule: ServiceModule = {
       const shop = ownShop(req)
       const goodsId = trimmedText(fieldsOf(req).goodsId)
       if (!shop || shop.status !== 1 || !isId(goodsId)) return fail('商品不存在')
-      const changed = db.prepare('UPDATE shop_goods SET status = 0 WHERE id = ? AND shop_id = ? AND status = 1').run(goodsId, shop.id).changes
+      const changed = sql(db, 'UPDATE shop_goods SET status = 0 WHERE id = ? AND shop_id = ? AND status = 1').run(goodsId, shop.id).changes
       return changed === 1 ? ok(null, '删除成功') : fail('商品不存在')
     })
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { wgs84ToGcj02 } from '../location'
 import { mapLink } from '../map'
-import { fromWorld, scaleBar, toWorld } from '../mapMath'
+import { fromWorld, scaleBar, tileLink, toWorld } from '../mapMath'
 
 describe('map sums', () => {
   it('finds a position again from its world pixels', () => {
@@ -31,5 +31,12 @@ describe('map sums', () => {
     expect(mapLink({ latitude: 31.8, longitude: 119.9, name: '老店&新' })).toContain('position=119.9,31.8&name=%E8%80%81%E5%BA%97%26%E6%96%B0')
     expect(mapLink({ latitude: '', longitude: '' })).toBeNull()
     expect(mapLink({ latitude: 0, longitude: 0 })).toBeNull()
+  })
+})
+
+describe('map tiles', () => {
+  it('fills the tile template and wraps around the date line', () => {
+    expect(tileLink('https://{s}.tile.example/{z}/{x}/{y}.png', 3, 9, 2)).toBe('https://a.tile.example/3/1/2.png')
+    expect(tileLink('/t/{z}/{x}/{y}', 3, -1, 0)).toBe('/t/3/7/0')
   })
 })
