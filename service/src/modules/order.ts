@@ -180,7 +180,8 @@ export function orderRecord(row: OrderRow, product: ProductRow | undefined, orig
     product: product ? productRecord(product, origin) : null,
     // goods money and tickets in yuan, amounts in fen, as each screen reads them
     payAmount: Number(yuanText(row.pay_amount)),
-    couponPrice: Number(yuanText(row.coupon_price)),
+    // tickets in yuan; an order paid in points carries its points in hundredths instead
+    couponPrice: row.is_exchange === 1 ? row.coupon_price : Number(yuanText(row.coupon_price)),
     goodsAmount: row.goods_amount,
     killAmount: row.kill_amount,
     serviceFee: Number(yuanText(row.service_fee)),
