@@ -1,0 +1,227 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { freshMember, openPhone, signInAs, signInFresh, topPage, type Phone, type TestMember } from './support/browser'
+
+let phone: Phone
+beforeEach(async () => {
+  phone = await openPhone()
+})
+afterEach(async () => {
+  await phone.close()
+})
+
+const BASIC = 'Basic ' + Buffer.from('orvanta_app:orvanta_app_secret').toString('base64')
+const toast = (page: Page, text: string | RegExp) => page.locator('.van-toast').filter({ hasText: text })
+const dialog = (page: Page) => page.locator('.van-dialog:visible')
+
+/** The member's record as the service holds it (signed in through the API, not the browser). */
+async function recordOf(member: TestMember) {
+  const signIn = await phone.context.request.get(`/login/password?mobile=${member.mobile}&password=${member.password}&clientId=e2e`, { headers: { Authorization: BASIC } })
+  const token = (await signIn.json()).access_token as string
+  const res = await phone.context.request.get('/wx/user/userInfo', { headers: { Authorization: BASIC, 'Blade-Auth': `bearer ${token}` } })
+  return { token, user: (await res.json()).data as Record<string, unknown> }
+}
+
+describe('wallet', () => {
+  it('charges the balance through the provider cashier: the ledger shows the amount once', async () => {
+    const { page, context } = phone
+    const member = await signInFresh(phone, { holdings: { available_amount: 1000 } })
+    await page.goto('/pages/user/DeductDetail/DeductDetail')
+    const ledger = topPage(page)
+    await expect.poll(() => ledger.locator('[data-test=total-amount]').textContent()).toBe('10')
+    await ledger.locator('[data-test=charge]').click()
+    await expect.poll(() => page.url()).toContain('/pages/user/sandReCharge/sandReCharge')
+
+    // nothing is signed for an empty amount
+    const charge = topPage(page)
+    await charge.locator('[data-test=recharge]').click()
+    await expect.poll(() => toast(page, '请输入您要充值的金额').isVisible()).toBe(true)
+
+    await charge.locator('[data-test=preset-200]').click()
+    const [cashier] = await Promise.all([context.waitForEvent('page'), charge.locator('[data-test=recharge]').click()])
+    await cashier.waitForLoadState()
+    expect(await cashier.locator('.amount').textContent()).toBe('¥200.00')
+    // the client is back on the ledger while the member pays
+    await expect.poll(() => page.url()).toMatch(/\/pages\/user\/DeductDetail\/DeductDetail$/)
+    const cashierUrl = cashier.url()
+    await cashier.locator('#confirm').click()
+    await expect.poll(() => cashier.locator('#result').getAttribute('data-result')).toBe('paid')
+
+    // the provider page opened and confirmed again credits nothing more
+    await cashier.goto(cashierUrl)
+    expect(await cashier.locator('#result').textContent()).toContain('充值成功')
+    await cashier.close()
+
+    await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')))
+    await expect.poll(() => topPage(page).locator('[data-test=total-amount]').textContent()).toBe('210')
+    const rows = topPage(page).locator('[data-test=journal-row]')
+    await expect.poll(() => rows.count()).toBe(1)
+    expect(await rows.first().textContent()).toContain('+200')
+    expect((await recordOf(member)).user.totalAmount).toBe(210)
+    expect(phone.errors.filter((e) => !/Failed to load resource/.test(e))).toEqual([])
+  })
+
+  it('gives deposit to another member: both holdings change, and a refusal keeps the form', async () => {
+    const { page } = phone
+    const giver = await signInFresh(phone, { holdings: { deduct: 80000 } })
+    const receiver = await freshMember(phone)
+    await page.goto('/pages/user/TransferDeduct/TransferDeduct')
+    const screen = topPage(page)
+    await expect.poll(() => screen.locator('[data-test=deposit]').textContent()).toBe('800')
+
+    // the amount checks come before the phone check
+    await screen.locator('[data-test=preset-other]').click()
+    await screen.locator('[data-test=other-amount]').fill('0.005')
+    await screen.locator('[data-test=submit]').click()
+    await expect.poll(() => toast(page, '充值金额不能低于0.01').isVisible()).toBe(true)
+
+    // a receiver that does not exist: refused by the service, the input stays
+    await screen.locator('[data-test=phone]').fill('19900000000')
+    await screen.locator('[data-test=preset-500]').click()
+    await screen.locator('[data-test=submit]').click()
+    await dialog(page).locator('.van-dialog__confirm').click()
+    await expect.poll(() => toast(page, /接收人不存在/).isVisible()).toBe(true)
+    expect(await screen.locator('[data-test=phone]').inputValue()).toBe('19900000000')
+
+    await screen.locator('[data-test=phone]').fill(` ${receiver.mobile} `)
+    await screen.locator('[data-test=submit]').click()
+    expect(await dialog(page).textContent()).toContain('确认提交转让保证金吗？！')
+    await dialog(page).locator('.van-dialog__confirm').click()
+    await expect.poll(() => toast(page, '转让成功').isVisible()).toBe(true)
+    await expect.poll(() => screen.locator('[data-test=deposit]').textContent()).toBe('300')
+    expect((await recordOf(giver)).user.deduct).toBe(30000)
+    expect((await recordOf(receiver)).user.deduct).toBe(50000)
+  })
+
+  it('keeps a card on the card page and cashes out the balance to it', async () => {
+    const { page } = phone
+    const member = await signInFresh(phone, { holdings: { available_amount: 5000 } })
+    await page.goto('/pages/user/withdraw/withdraw')
+    const screen = topPage(page)
+    await expect.poll(() => screen.locator('[data-test=available]').textContent()).toBe('可用余额：￥50,')
+    await screen.locator('[data-test=submit]').click()
+    await expect.poll(() => toast(page, '请先维护银行卡').isVisible()).toBe(true)
+
+    await screen.locator('[data-test=card-row]').click()
+    await expect.poll(() => page.url()).toContain('/pages/user/PaySettingBank/PaySettingBank')
+    const card = topPage(page)
+    await card.locator('[data-test=save]').click()
+    await expect.poll(() => toast(page, '请输入真实姓名').isVisible()).toBe(true)
+    await card.locator('[data-test=realname]').locator('input').fill('测试会员')
+    await card.locator('[data-test=bankno]').locator('input').fill('6222020200112233445')
+    await card.locator('[data-test=save]').click()
+
+    await expect.poll(() => page.url()).toContain('/pages/user/withdraw/withdraw')
+    await expect.poll(() => topPage(page).locator('[data-test=card-label]').inputValue()).toBe('测试会员(****3445)')
+    await topPage(page).locator('[data-test=withdraw-all]').click()
+    expect(await topPage(page).locator('[data-test=amount]').inputValue()).toBe('50')
+    await topPage(page).locator('[data-test=amount]').fill('20')
+    await topPage(page).locator('[data-test=submit]').click()
+    expect(await dialog(page).textContent()).toContain('确认提现20元?')
+    await dialog(page).locator('.van-dialog__confirm').click()
+    await expect.poll(() => toast(page, /提现申请已受理/).isVisible()).toBe(true)
+    await expect.poll(() => topPage(page).locator('[data-test=available]').textContent()).toBe('可用余额：￥30,')
+    expect(await topPage(page).locator('[data-test=amount]').inputValue()).toBe('')
+    expect((await recordOf(member)).user.totalAmount).toBe(30)
+  })
+
+  it('files a deposit cash-out after its tax dialog and opens the cash-out records', async () => {
+    const { page } = phone
+    const member = await freshMember(phone, { holdings: { deduct: 12000 } })
+    const { token } = await recordOf(member)
+    await phone.context.request.post('/wx/user/paysetting/submit', {
+      headers: { Authorization: BASIC, 'Blade-Auth': `bearer ${token}` },
+      data: { realname: '测试会员', phone: member.mobile, bankname: '工商银行', bankno: '6222020200112233445', wxpayAccount: '' },
+    })
+    await signInAs(phone, member.mobile, member.password)
+    await page.goto('/pages/user/DeductCashApply/DeductCashApply')
+    const screen = topPage(page)
+    await expect.poll(() => screen.locator('[data-test=limit]').textContent()).toBe('当前可提现金额: 120')
+    await expect.poll(() => screen.locator('[data-test=amount]').locator('input').inputValue()).toBe('120')
+
+    await screen.locator('[data-test=amount]').locator('input').fill('49.99')
+    await screen.locator('[data-test=submit]').click()
+    await expect.poll(() => toast(page, '最低提现金额50').isVisible()).toBe(true)
+    await screen.locator('[data-test=amount]').locator('input').fill('120.01')
+    await screen.locator('[data-test=submit]').click()
+    await expect.poll(() => toast(page, '余额不足').isVisible()).toBe(true)
+
+    await screen.locator('.van-tab').filter({ hasText: '银行卡' }).click()
+    await screen.locator('[data-test=amount]').locator('input').fill('60')
+    await screen.locator('[data-test=submit]').click()
+    expect(await dialog(page).locator('.van-dialog__header').textContent()).toBe('税费提醒')
+    expect(await dialog(page).locator('.van-dialog__message').textContent()).toBe('保证金提现平台不收取手续费,提现60元，税费：0元，实际到账：60')
+    await dialog(page).locator('.van-dialog__confirm').click()
+    await expect.poll(() => page.url()).toContain('/pages/user/promotion/CashAudit/index')
+    expect((await recordOf(member)).user.deduct).toBe(6000)
+  })
+
+  it('keeps the deposit charge form after a refusal and clears it after success', async () => {
+    const { page } = phone
+    await signInFresh(phone)
+    await page.goto('/pages/user/DeductChargeApply/DeductChargeApply')
+    await expect.poll(() => dialog(page).locator('.van-dialog__header').textContent()).toBe('充值教程提醒')
+    await dialog(page).locator('.van-dialog__cancel').click()
+    const screen = topPage(page)
+    await expect.poll(() => screen.locator('[data-test=wx-code]').isVisible()).toBe(true)
+    await screen.locator('.van-tab').filter({ hasText: '银行卡' }).click()
+    expect(await screen.locator('[data-test=apply-type]').textContent()).toContain('银行卡')
+
+    await screen.locator('[data-test=amount]').locator('input').fill('0.001')
+    await screen.locator('[data-test=submit]').click()
+    await expect.poll(() => toast(page, '请输入正确的金额').isVisible()).toBe(true)
+
+    // no payer name: the service refuses, nothing typed is lost
+    await screen.locator('[data-test=amount]').locator('input').fill('50.129')
+    await screen.locator('[data-test=submit]').click()
+    expect(await dialog(page).locator('.van-dialog__message').textContent()).toBe('您将提交：50.12元的充值申请，确认提交吗?')
+    await dialog(page).locator('.van-dialog__confirm').click()
+    await expect.poll(() => toast(page, '请输入打款人姓名').isVisible()).toBe(true)
+    expect(await screen.locator('[data-test=amount]').locator('input').inputValue()).toBe('50.129')
+
+    const sent = page.waitForRequest((r) => r.url().includes('/wx/share/deductCharge'))
+    await screen.locator('[data-test=charge-name]').locator('input').fill('测试会员')
+    await screen.locator('[data-test=submit]').click()
+    await dialog(page).locator('.van-dialog__confirm').click()
+    expect((await sent).postDataJSON()).toMatchObject({ applyType: 'bank', amount: 5012, chargeName: '测试会员' })
+    await expect.poll(() => toast(page, /充值申请已提交/).isVisible()).toBe(true)
+    await expect.poll(() => screen.locator('[data-test=amount]').locator('input').inputValue()).toBe('')
+    expect(await screen.locator('[data-test=charge-name]').locator('input').inputValue()).toBe('')
+  })
+
+  it('pages through a long ledger and offers a retry when a page fails', async () => {
+    const { page } = phone
+    await signInAs(phone, '13800000002')
+    let fail = true
+    await page.route(/\/wx\/account\/list/, (route) => (fail ? route.fulfill({ status: 502, body: 'Bad Gateway' }) : route.continue()))
+    await page.goto('/pages/user/DeductDetail/DeductDetail')
+    const ledger = topPage(page)
+    const retry = ledger.getByText('加载失败，点击重试')
+    await expect.poll(() => retry.isVisible()).toBe(true)
+    fail = false
+    await retry.click()
+    const rows = ledger.locator('[data-test=journal-row]')
+    await expect.poll(() => rows.count()).toBe(20)
+    await rows.last().scrollIntoViewIfNeeded()
+    await page.mouse.wheel(0, 4000)
+    await expect.poll(() => rows.count()).toBeGreaterThan(20)
+  })
+
+  it('keeps the payment settings save button usable after a failed save', async () => {
+    const { page } = phone
+    await signInFresh(phone)
+    await page.goto('/pages/user/PaySetting/PaySetting')
+    const screen = topPage(page)
+    await screen.locator('.van-tab').filter({ hasText: '银行卡' }).click()
+    await screen.locator('[data-test=bankno]').locator('input').fill('6222020200112233445')
+    await page.route(/\/wx\/user\/paysetting\/submit/, (route) => route.fulfill({ status: 502, body: 'Bad Gateway' }))
+    await screen.locator('[data-test=save]').click()
+    await expect.poll(() => toast(page, '保存失败，请稍后重试').isVisible()).toBe(true)
+    expect(await screen.locator('[data-test=save]').isDisabled()).toBe(false)
+    expect(await screen.locator('[data-test=bankno]').locator('input').inputValue()).toBe('6222020200112233445')
+
+    await page.unroute(/\/wx\/user\/paysetting\/submit/)
+    await screen.locator('[data-test=save]').click()
+    await expect.poll(() => toast(page, '保存成功').isVisible()).toBe(true)
+  })
+})
