@@ -28,13 +28,19 @@ const deductOf = async (m: Member) => (await svc.call('GET', '/wx/user/userInfo'
 const orderOf = async (m: Member, id: string) => (await svc.call('GET', '/wx/order/detail', { token: m.token, query: { id } })).data
 const pay = (m: Member, id: string, payType: string) => svc.call('POST', '/wx/order/wxpay', { token: m.token, body: { id, payType } })
 
-/** Every route of a server as [method, path], from its route tree. */
+/** Every route of a server as [method, path], from its route tree (a child line carries only the rest of its parent's path). */
 function routesOf(app: TestService['app']): [string, string][] {
   const out: [string, string][] = []
+  const stack: string[] = []
   for (const line of app.printRoutes({ commonPrefix: false }).split('\n')) {
-    const m = /([^\s─│├└]+) \(([A-Z, ]+)\)/.exec(line)
+    const m = /([^\s─│├└]+)(?: \(([A-Z, ]+)\))?\s*$/.exec(line)
     if (!m) continue
-    const url = m[1] === '/' ? '/' : '/' + m[1].replace(/^\//, '')
+    const depth = Math.floor(m.index / 4)
+    stack.length = depth
+    const full = (depth > 0 ? stack[depth - 1] ?? '' : '') + m[1]
+    stack[depth] = full
+    if (!m[2]) continue
+    const url = full === '/' ? '/' : '/' + full.replace(/^\//, '')
     for (const method of m[2].split(', ')) if (method !== 'HEAD') out.push([method, url])
   }
   return out
