@@ -188,14 +188,13 @@ const DELIVERY_COLUMNS = [
 const aliased = (table: string, columns: readonly string[]) => columns.map((c) => `${table}.${c} AS o_${c}`).join(', ')
 
 /** Splits a joined row into the order's own columns (prefixed o_) and the joined record's. */
-function split<O>(row: Record<string, unknown>, columns: readonly string[]): { own: O; other: Record<string, unknown> | undefined } {
+function split<O>(row: Record<string, unknown>): { own: O; other: Record<string, unknown> | undefined } {
   const own: Record<string, unknown> = {}
   const other: Record<string, unknown> = {}
   for (const [k, v] of Object.entries(row)) {
     if (k.startsWith('o_')) own[k.slice(2)] = v
     else other[k] = v
   }
-  void columns
   return { own: own as O, other: other.id == null ? undefined : other }
 }
 
@@ -588,7 +587,7 @@ const pointsModule: ServiceModule = {
       const rows = (status === '' ? s.ordersAll.all(me.id, args) : s.ordersByStatus.all(me.id, args)) as Record<string, unknown>[]
       const total = ((status === '' ? s.countAll.get(me.id, { orderType }) : s.countByStatus.get(me.id, { orderType, status })) as { n: number }).n
       const records = rows.map((r) => {
-        const { own, other } = split<PointsOrderRow>(r, ORDER_COLUMNS)
+        const { own, other } = split<PointsOrderRow>(r)
         return pointsOrderRecord(own, other as GoodsRow | undefined)
       })
       return ok(page(records, paging.current, paging.size, total))
@@ -599,7 +598,7 @@ const pointsModule: ServiceModule = {
       const id = idText(queryOf(req).id)
       const row = isId(id) ? (st(db).joinedOrder.get(id) as Record<string, unknown> | undefined) : undefined
       if (!row) return fail('订单不存在')
-      const { own, other } = split<PointsOrderRow>(row, ORDER_COLUMNS)
+      const { own, other } = split<PointsOrderRow>(row)
       // another member's order does not exist for this one
       if (own.member_id !== me.id || own.status === CANCELLED) return fail('订单不存在')
       return ok(pointsOrderRecord(own, other as GoodsRow | undefined))
@@ -665,7 +664,7 @@ const pointsModule: ServiceModule = {
       const total = ((status === '' ? s.countDeliveries.get(me.id) : s.countDeliveriesByStatus.get(me.id, status)) as { n: number }).n
       const origin = requestOrigin(req)
       const records = rows.map((r) => {
-        const { own, other } = split<DeliveryOrderRow>(r, DELIVERY_COLUMNS)
+        const { own, other } = split<DeliveryOrderRow>(r)
         return deliveryRecord(own, other as ProductRow | undefined, origin)
       })
       return ok(page(records, paging.current, paging.size, total))
@@ -676,7 +675,7 @@ const pointsModule: ServiceModule = {
       const id = idText(queryOf(req).id)
       const row = isId(id) ? (st(db).joinedDelivery.get(id) as Record<string, unknown> | undefined) : undefined
       if (!row) return fail('订单不存在')
-      const { own, other } = split<DeliveryOrderRow>(row, DELIVERY_COLUMNS)
+      const { own, other } = split<DeliveryOrderRow>(row)
       if (own.member_id !== me.id) return fail('订单不存在')
       return ok(deliveryRecord(own, other as ProductRow | undefined, requestOrigin(req)))
     })
