@@ -63,6 +63,18 @@ describe('notices, articles and contracts', () => {
     expect(phone.errors).toEqual([])
   })
 
+  it('says why the notice list is empty after a failed load, and loads it again on "重新加载"', async () => {
+    const { page } = phone
+    await page.route('**/wechat/notice/page**', (r) => r.fulfill({ status: 502, contentType: 'text/html', body: '<html>Bad Gateway</html>' }))
+    await page.goto('/pages/notice/noticeIndex/noticeIndex')
+    const failed = topPage(page).locator('.load-failed')
+    await expect.poll(() => failed.textContent()).toContain('加载失败，请稍后重试')
+    await page.unroute('**/wechat/notice/page**')
+    await failed.getByRole('button', { name: '重新加载' }).click()
+    await expect.poll(() => topPage(page).locator('.row').count()).toBeGreaterThan(0)
+    expect(await failed.count()).toBe(0)
+  })
+
   it('lists a column of articles and defuses the hostile one while keeping its text and picture', async () => {
     const { page } = phone
     await signInFresh(phone)
