@@ -243,6 +243,8 @@ describe('the purchase-sale market', () => {
     await expect.poll(() => statusText(p.page)).toContain('待上架')
     const detail = await topPage(p.page).textContent()
     expect(detail).toContain('卖单')
+    // a sell order not yet bought shows when it was made
+    expect(detail).toMatch(/下单时间：\s*\d{4}-\d{2}-\d{2}/)
     expect(detail).toContain('手续费:')
     expect(await topPage(p.page).locator('.goods-row').count()).toBe(1)
     expect(p.errors).toEqual([])
