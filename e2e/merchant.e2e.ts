@@ -125,6 +125,34 @@ describe('merchant alliance', () => {
     expect(names.sort()).toEqual(['清韵茶馆·玄武店', '老街面馆·夫子庙店'].sort())
   })
 
+  it('searches over every category and keeps the search text and the tab through a city choice', async () => {
+    const p = await phone()
+    await signInFresh(p)
+    const asked: URLSearchParams[] = []
+    p.page.on('request', (r) => {
+      if (r.url().includes('/wx/shop/getShopList')) asked.push(new URL(r.url()).searchParams)
+    })
+    await p.page.goto('/pages/merchant/index')
+    const home = topPage(p.page)
+    await expect.poll(() => home.locator('[data-test="shop-card"]').count()).toBeGreaterThan(3)
+    await home.locator('.van-tab', { hasText: '美食餐饮' }).click()
+    await expect.poll(() => asked.at(-1)?.get('cateId')).toBe('1800000000000000201')
+    await home.locator('[data-test="search-input"]').fill('面馆')
+    await home.locator('[data-test="search"]').click()
+    await expect.poll(() => asked.at(-1)?.get('name')).toBe('面馆')
+    expect(asked.at(-1)?.get('cateId')).toBe('')
+    await expect.poll(() => home.locator('.van-tab--active').textContent()).toBe('全部')
+    await expect.poll(() => home.locator('[data-test="shop-card"] h3').allTextContents()).toEqual(['老街面馆'])
+
+    await home.locator('.van-tab', { hasText: '美食餐饮' }).click()
+    await home.locator('[data-test="city"]').click()
+    await topPage(p.page).locator('[data-test="city-row"]', { hasText: '南京市' }).click()
+    await expect.poll(() => asked.at(-1)?.get('cityName')).toBe('南京市')
+    expect(Object.fromEntries(asked.at(-1)!)).toMatchObject({ current: '1', name: '面馆', cateId: '1800000000000000201' })
+    await expect.poll(() => topPage(p.page).locator('[data-test="shop-card"] h3').allTextContents()).toEqual(['老街面馆·夫子庙店'])
+    expect(await topPage(p.page).locator('.van-tab--active').textContent()).toBe('美食餐饮')
+  })
+
   it('offers a retry when the directory cannot be reached, and the retry loads it', async () => {
     const p = await phone()
     await signInFresh(p)
