@@ -19,9 +19,9 @@ export function usePaySetting() {
       if (res?.code === 200 && res.data) {
         record.value = { ...emptyPaySetting(), ...res.data }
         loaded.value = true
-      } else showRefusal(res, '收款信息加载失败')
+      } else showRefusal(res, '收款信息加载失败，请稍后重试')
     } catch (failure) {
-      showFailure(failure, '收款信息加载失败')
+      showFailure(failure, '收款信息加载失败，请稍后重试')
     }
   }
 

@@ -97,7 +97,7 @@ describe('the card page', () => {
     await wrapper.get('[data-test=bankno] input').setValue('6222')
     await save(wrapper)
     expect(saved).toEqual([])
-    expect(toasts).toEqual(['收款信息加载失败', '收款信息加载失败'])
+    expect(toasts).toEqual(['收款信息加载失败，请稍后重试', '收款信息加载失败，请稍后重试'])
   })
 })
 
