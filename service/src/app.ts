@@ -6,7 +6,7 @@ import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs'
 import path from 'node:path'
 import { fileURLToPath, pathToFileURL } from 'node:url'
 import { format, promisify } from 'node:util'
-import { brotliCompress, constants as zlibConstants, gzip } from 'node:zlib'
+import { brotliCompress, brotliCompressSync, constants as zlibConstants, gzip, gzipSync } from 'node:zlib'
 import Fastify, { LogController, type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest, type FastifyServerOptions } from 'fastify'
 import multipart from '@fastify/multipart'
 import fastifyStatic from '@fastify/static'
@@ -97,6 +97,7 @@ export function isLoopback(address: string | undefined): boolean {
 const brotli = promisify(brotliCompress)
 const gzipAsync = promisify(gzip)
 const COMPRESS_OVER = 1024
+const SYNC_COMPRESS_BELOW = 16 * 1024
 const COMPRESSIBLE = /^(application\/json|text\/|application\/javascript|image\/svg\+xml)/
 
 /** The encoding to answer in: brotli before gzip, nothing when the caller takes neither. */
@@ -237,10 +238,17 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
     const encoding = acceptedEncoding(req.headers['accept-encoding'])
     reply.header('vary', reply.hasHeader('vary') ? `${reply.getHeader('vary')}, Accept-Encoding` : 'Accept-Encoding')
     if (!encoding) return payload
+    const size = Buffer.byteLength(payload)
+    const brOptions = { params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 4, [zlibConstants.BROTLI_PARAM_SIZE_HINT]: size } }
+    // a small answer is compressed at once: the trip to the thread pool would cost more
     const body =
-      encoding === 'br'
-        ? await brotli(payload, { params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 4, [zlibConstants.BROTLI_PARAM_SIZE_HINT]: Buffer.byteLength(payload) } })
-        : await gzipAsync(payload, { level: 6 })
+      size < SYNC_COMPRESS_BELOW
+        ? encoding === 'br'
+          ? brotliCompressSync(payload, brOptions)
+          : gzipSync(payload, { level: 6 })
+        : encoding === 'br'
+          ? await brotli(payload, brOptions)
+          : await gzipAsync(payload, { level: 6 })
     reply.header('content-encoding', encoding)
     reply.removeHeader('content-length')
     return body

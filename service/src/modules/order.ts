@@ -74,6 +74,9 @@ CREATE INDEX IF NOT EXISTS market_orders_buyer ON market_orders(kind, buyer_id, 
 CREATE INDEX IF NOT EXISTS market_orders_seller ON market_orders(kind, seller_id, create_time);
 CREATE INDEX IF NOT EXISTS market_orders_product ON market_orders(product_id);
 CREATE INDEX IF NOT EXISTS market_orders_status ON market_orders(kind, status);
+-- a page of a member's orders, newest first, read straight off the index
+CREATE INDEX IF NOT EXISTS market_orders_buyer_page ON market_orders(kind, buyer_id, create_time, id);
+CREATE INDEX IF NOT EXISTS market_orders_seller_page ON market_orders(kind, seller_id, create_time, id);
 CREATE TABLE IF NOT EXISTS transfer_contracts (
   id TEXT PRIMARY KEY,
   member_id TEXT NOT NULL,
@@ -622,15 +625,24 @@ const orderModule: ServiceModule = {
     /** One page of the orders matching `where` (columns of `o`), newest first, each with its product in the same query. */
     const orderPage = (req: FastifyRequest, where: string, args: (string | number)[], { current, size, offset }: PageRequest) => {
       const total = (statement(db, `SELECT COUNT(*) AS n FROM market_orders o WHERE ${where}`).get(...args) as { n: number }).n
-      const rows = statement(
+      const pageRows = statement(
         db,
-        `SELECT o.*, p.* FROM market_orders o LEFT JOIN products p ON p.id = o.product_id WHERE ${where} ORDER BY o.create_time DESC, o.id DESC LIMIT ? OFFSET ?`,
-      )
-        .expand(true)
-        .all(...args, size, offset) as { market_orders: OrderRow; products: ProductRow | { id: null } }[]
+        // the page is cut first, so only its own rows meet their products
+        `SELECT o.*, p.* FROM (SELECT * FROM market_orders o WHERE ${where} ORDER BY o.create_time DESC, o.id DESC LIMIT ? OFFSET ?) o
+         LEFT JOIN products p ON p.id = o.product_id ORDER BY o.create_time DESC, o.id DESC`,
+      ).raw(true)
+      // rows come as arrays and are split by each column's table: far cheaper than named rows
+      const columns = pageRows.columns()
       const origin = requestOrigin(req)
-      // expanded rows are keyed by table name, whatever the alias
-      const records = rows.map(({ market_orders: o, products: p }) => orderRecord(o, p.id === null ? undefined : (p as ProductRow), origin))
+      const records = (pageRows.all(...args, size, offset) as unknown[][]).map((values) => {
+        const o: Record<string, unknown> = {}
+        const p: Record<string, unknown> = {}
+        columns.forEach((c, i) => {
+          const row = c.table === 'products' ? p : o
+          row[c.column ?? c.name] = values[i]
+        })
+        return orderRecord(o as unknown as OrderRow, p.id == null ? undefined : (p as unknown as ProductRow), origin)
+      })
       return ok(page(records, current, size, total))
     }
 
