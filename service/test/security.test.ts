@@ -66,6 +66,8 @@ const PUBLIC = new Set([
   '/wechat/notice/detail',
   '/wechat/article/detail',
   '/wechat/contract',
+  // the stand-in reverse geocoder: a city name for a position, nothing of a member's
+  '/geo/regeo',
 ])
 const OUTSIDE_API = (url: string) => url === '/' || url === '/*' || url.startsWith('/media/') || url.startsWith('/static/') || url.startsWith('/provider/') || url.startsWith('/__test/')
 
