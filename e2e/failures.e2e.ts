@@ -170,3 +170,24 @@ describe('a pay that never settles', () => {
     expect(phone.errors).toEqual([])
   })
 })
+
+describe('a refused reload of one\'s own order', () => {
+  it('shows the service\'s text and keeps the order on screen', async () => {
+    const { page } = phone
+    const member = await signInFresh(phone)
+    const orderId = await marketOrder(member.id, 5)
+    await page.goto(`/pages/order/BuyOrderDetail/BuyOrderDetail?id=${orderId}`)
+    const banner = topPage(page).locator('.status-banner .label')
+    await expect.poll(() => banner.textContent()).toContain('已完成')
+
+    // the detail reloads its order each time it shows: cover it, refuse the reload, uncover it
+    await page.evaluate(() => (window as any).orvanta.yrouter.push('/pages/notice/noticeIndex/noticeIndex'))
+    await expect.poll(() => page.title()).toBe('公告')
+    await page.route('**/wx/order/detail**', json({ code: 500, msg: '系统繁忙，请稍后再试', data: null }))
+    await page.evaluate(() => (window as any).orvanta.yrouter.back())
+    await expect.poll(() => toast(page, '系统繁忙，请稍后再试').count()).toBeGreaterThan(0)
+    expect(await banner.textContent()).toContain('已完成')
+    expect(await topPage(page).locator('.goods-row').count()).toBe(1)
+    expect(await topPage(page).getByText('您抢单失败').count()).toBe(0)
+  })
+})
