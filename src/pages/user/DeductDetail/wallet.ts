@@ -194,10 +194,4 @@ export function cardLabel(setting: Partial<PaySettingRecord>): string {
   return `${setting.realname ?? ''}(****${bankno.slice(-4)})`
 }
 
-/** A card number shown with only its last four characters. */
-export function maskedAccount(value: unknown): string {
-  const text = String(value ?? '')
-  return text.length > 4 ? `**** **** ${text.slice(-4)}` : text
-}
-
 export const MAX_CODE_BYTES = 524288
