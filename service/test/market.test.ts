@@ -231,6 +231,9 @@ describe('resale', () => {
     expect((await sell({ id: theirs, signImg, contractId: contract.id })).msg).toBe('订单不存在')
     expect((await sell({ id: unpaid, signImg, contractId: contract.id })).msg).toBe('订单未完成，不能售卖')
     expect((await sell({ id: mine, signImg: 'https://elsewhere.example/x.png', contractId: contract.id })).msg).toBe('请先完成签名')
+    // no signature picture at all is no signature either
+    expect((await sell({ id: mine, signImg: '', contractId: contract.id })).msg).toBe('请先完成签名')
+    expect((await sell({ id: mine, contractId: contract.id })).msg).toBe('请先完成签名')
     expect((await sell({ id: mine, signImg })).msg).toBe('请先阅读并签署转让协议')
     const theirContract = (await svc.call('GET', '/wx/order/transContract', { token: other.token, query: { orderId: theirs } })).data
     expect((await sell({ id: mine, signImg, contractId: theirContract.id })).msg).toBe('请先阅读并签署转让协议')
