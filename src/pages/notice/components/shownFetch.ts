@@ -14,7 +14,11 @@ export function shownFetch<T, A extends unknown[]>(
     try {
       const res = await fetch(...args)
       if (res?.code !== 200) showRefusal(res, fallback)
-      else if (res.data == null) toast(fallback)
+      else if (res.data == null) {
+        // nothing to show: the empty page names the fallback, not the answer's "success" text
+        toast(fallback)
+        return { ...res, msg: '' }
+      }
       return res
     } catch (failure) {
       showFailure(failure, fallback)
