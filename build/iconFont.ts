@@ -20,22 +20,35 @@ export function splitIconFont(css: string, fontUrl: (bytes: Buffer) => string): 
   return changed ? out : null
 }
 
-export function iconFontPlugin(): Plugin {
-  return {
-    name: 'orvanta-icon-font',
-    apply: 'build',
-    enforce: 'post',
-    generateBundle(_options, bundle) {
-      let fontFile: string | null = null
-      for (const asset of Object.values(bundle)) {
-        if (asset.type !== 'asset' || !asset.fileName.endsWith('.css')) continue
-        const css = typeof asset.source === 'string' ? asset.source : Buffer.from(asset.source).toString('utf8')
-        const split = splitIconFont(css, (bytes) => {
-          if (!fontFile) fontFile = this.getFileName(this.emitFile({ type: 'asset', name: 'vant-icon.woff2', source: bytes }))
-          return path.posix.relative(path.posix.dirname(asset.fileName), fontFile)
-        })
-        if (split !== null) asset.source = split
-      }
+export function iconFontPlugin(): Plugin[] {
+  return [
+    {
+      // the dev server keeps the font inline, but without the outside fallbacks the policy refuses
+      name: 'orvanta-icon-font-dev',
+      apply: 'serve',
+      enforce: 'pre',
+      transform(code, id) {
+        if (!/\.css($|\?)/.test(id) || !code.includes('vant-icon')) return null
+        const inline = splitIconFont(code, (bytes) => `data:font/woff2;base64,${bytes.toString('base64')}`)
+        return inline === null ? null : { code: inline, map: null }
+      },
     },
-  }
+    {
+      name: 'orvanta-icon-font',
+      apply: 'build',
+      enforce: 'post',
+      generateBundle(_options, bundle) {
+        let fontFile: string | null = null
+        for (const asset of Object.values(bundle)) {
+          if (asset.type !== 'asset' || !asset.fileName.endsWith('.css')) continue
+          const css = typeof asset.source === 'string' ? asset.source : Buffer.from(asset.source).toString('utf8')
+          const split = splitIconFont(css, (bytes) => {
+            if (!fontFile) fontFile = this.getFileName(this.emitFile({ type: 'asset', name: 'vant-icon.woff2', source: bytes }))
+            return path.posix.relative(path.posix.dirname(asset.fileName), fontFile)
+          })
+          if (split !== null) asset.source = split
+        }
+      },
+    },
+  ]
 }

@@ -188,11 +188,16 @@ async function longList(browser, token) {
     }
   })
   await page.goto(origin + '/pages/order/MyBuyOrder/MyBuyOrder', { waitUntil: 'networkidle' })
-  for (let i = 0; i < 40 && rows < 200; i++) {
-    await page.mouse.move(195, 500)
-    await page.mouse.wheel(0, 20000)
+  // scrolled as a finger does: away from the end, then onto it, so every end is reached anew
+  const scrollers = () =>
+    [...document.querySelectorAll('*')].filter((e) => e.scrollHeight > e.clientHeight + 10 && ['auto', 'scroll'].includes(getComputedStyle(e).overflowY))
+  for (let i = 0; i < 60 && rows < 200; i++) {
+    await page.evaluate(`(${scrollers})().forEach((e) => e.scrollTo(0, e.scrollHeight - e.clientHeight - 400))`)
+    await page.waitForTimeout(50)
+    await page.evaluate(`(${scrollers})().forEach((e) => e.scrollTo(0, e.scrollHeight))`)
     await page.waitForTimeout(250)
   }
+  await page.evaluate(`(${scrollers})().forEach((e) => e.scrollTo(0, 0))`)
   await page.waitForTimeout(1000)
   const cdp = await context.newCDPSession(page)
   await cdp.send('Performance.enable')
@@ -209,9 +214,10 @@ async function longList(browser, token) {
       for (const e of list.getEntries()) window.__longest = Math.max(window.__longest, e.duration)
     }).observe({ type: 'longtask', buffered: false })
   })
-  for (let i = 0; i < 30; i++) {
-    await page.mouse.wheel(0, i < 15 ? -1500 : 1500)
-    await page.waitForTimeout(100)
+  // down the whole list and back up, a screen at a time
+  for (let i = 0; i < 60; i++) {
+    await page.evaluate(`(${scrollers})().forEach((e) => e.scrollBy(0, ${i < 30 ? 700 : -700}))`)
+    await page.waitForTimeout(60)
   }
   await page.waitForTimeout(500)
   const longestTaskMs = Math.round(await page.evaluate(() => window.__longest))
