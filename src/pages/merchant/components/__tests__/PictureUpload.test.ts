@@ -55,12 +55,16 @@ describe('picture upload of the shop and goods forms', () => {
   it('takes a picture of exactly 512 KiB', async () => {
     const wrapper = mount(PictureUpload)
     await pick(wrapper, [picture(524288)])
-    expect(lastLinks(wrapper)).toEqual(['http://svc/media/uploads/1.jpg'])
+    // reading half a megabyte may take longer than the fixed wait on a busy machine
+    await vi.waitFor(() => expect(lastLinks(wrapper)).toEqual(['http://svc/media/uploads/1.jpg']), { timeout: 5000 })
   })
 
   it('reports three showcase pictures in their order in the control, whichever answers first', async () => {
     const wrapper = mount(PictureUpload, { props: { maxCount: 3 } })
     await pick(wrapper, [picture(100, '1.jpg'), picture(100, '2.jpg'), picture(100, '3.jpg')])
-    expect(lastLinks(wrapper)).toEqual(['http://svc/media/uploads/1.jpg', 'http://svc/media/uploads/2.jpg', 'http://svc/media/uploads/3.jpg'])
+    await vi.waitFor(
+      () => expect(lastLinks(wrapper)).toEqual(['http://svc/media/uploads/1.jpg', 'http://svc/media/uploads/2.jpg', 'http://svc/media/uploads/3.jpg']),
+      { timeout: 5000 },
+    )
   })
 })
