@@ -280,6 +280,18 @@ describe('money', () => {
   })
 })
 
+describe('the cashier page', () => {
+  it('refuses to be framed, so its pay button cannot be put under another page', async () => {
+    const m = await svc.freshMember()
+    const order = await unpaidOrder(m)
+    const url = new URL((await pay(m, order.id, 'yftapp')).data.result.jsConfig.yftUrl)
+    const cashier = await svc.app.inject({ method: 'GET', url: url.pathname + url.search })
+    expect(cashier.body).toContain('确认支付')
+    expect(cashier.headers['x-frame-options']).toBe('DENY')
+    expect(cashier.headers['content-security-policy']).toContain("frame-ancestors 'none'")
+  })
+})
+
 describe('uploads and media', () => {
   it('keeps only pictures, recognised by their bytes, under a name of its own', async () => {
     const m = await svc.freshMember()

@@ -152,7 +152,10 @@ export function escapeHtml(text: string): string {
 /** A page of the provider's own (the cashier's brand in the bar). */
 export function htmlPage(reply: FastifyReply, title: string, body: string, brand = '银福通收银台') {
   return reply
-    .header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'; form-action 'self'; img-src 'self'")
+    // a pay button must never sit under someone else's page
+    .header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'; form-action 'self'; img-src 'self'; frame-ancestors 'none'")
+    .header('x-frame-options', 'DENY')
+    .header('x-content-type-options', 'nosniff')
     .header('cache-control', 'no-store')
     .header('referrer-policy', 'no-referrer')
     .type('text/html; charset=utf-8')
