@@ -205,6 +205,15 @@ describe('pictures at the size asked', () => {
     expect((await app.inject({ method: 'GET', url: '/static/images/missing.png' })).statusCode).toBe(404)
   })
 
+  it('sends a picture too large to decode as stored rather than resizing it', async () => {
+    const m = await svc.freshMember()
+    // 8000 x 8000 of one colour: a small file, 64 million pixels
+    const huge = await sharp({ create: { width: 8000, height: 8000, channels: 3, background: '#fff' } }).png({ compressionLevel: 9 }).toBuffer()
+    const link = new URL(await svc.uploadLink(m.token, { bytes: huge, filename: 'a.png', type: 'image/png' })).pathname
+    const res = await svc.app.inject({ method: 'GET', url: link + '?imageMogr2/thumbnail/x200', headers: { accept: 'image/webp' } })
+    expect([res.statusCode, res.headers['content-type'], res.rawPayload.length]).toEqual([200, 'image/png', huge.length])
+  })
+
   it('makes one copy when many ask for it at once', async () => {
     const m = await svc.freshMember()
     const bytes = await sharp({ create: { width: 300, height: 600, channels: 3, background: '#fff' } }).png().toBuffer()

@@ -14,6 +14,7 @@ export interface ThumbnailBox {
 }
 
 const MAX_SIDE = 2000
+const MAX_INPUT_PIXELS = 40_000_000
 
 /**
  * The box asked for by an `imageMogr2/thumbnail/...` query: `xH` (height), `Wx` (width) or `WxH`
@@ -54,7 +55,8 @@ export function pictureCopy(source: string, box: ThumbnailBox | null, format: Pi
   const running = making.get(target)
   if (running) return running
   const job = (async () => {
-    let image = sharp(source, { failOn: 'none' }).rotate()
+    // an upload of a few MB can claim to be a picture of billions of pixels: refuse to decode those
+    let image = sharp(source, { failOn: 'none', limitInputPixels: MAX_INPUT_PIXELS }).rotate()
     if (box) image = image.resize({ width: box.width, height: box.height, fit: 'inside', withoutEnlargement: true })
     image =
       format === 'webp' ? image.webp({ quality: 78, effort: 4 }) : format === 'png' ? image.png({ compressionLevel: 9, palette: true }) : image.jpeg({ quality: 80, mozjpeg: true })
