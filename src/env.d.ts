@@ -18,3 +18,5 @@ interface ImportMetaEnv {
   readonly VITE_MAP_TILE_URL?: string
   readonly VITE_MAP_LINK_URL?: string
 }
+// Vant's per-component style entries: side effects only, loaded with the component they style
+declare module 'vant/es/*/style'

@@ -71,7 +71,7 @@ export async function loadModules(dir = MODULES_DIR): Promise<ServiceModule[]> {
 // Query strings carry passwords on sign-in (the client sends them by GET) and the pay token on
 // the cashier link: keep them out of logs.
 function maskedUrl(url: string): string {
-  return url.replace(/([?&](?:password|captcha|imgCode|idcardNo|idcard|accNo|bankno|token|payToken)=)[^&#]*/gi, '$1***')
+  return url.replace(/([?&](?:password|captcha|imgCode|idcardNo|idcard|accNo|bankno|token|payToken|sign)=)[^&#]*/gi, '$1***')
 }
 
 function loggerOptions(logger: BuildOptions['logger']): FastifyServerOptions['logger'] {

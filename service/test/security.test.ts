@@ -414,7 +414,11 @@ describe('secrets', () => {
       const cashier = new URL(yft)
       await app.inject({ method: 'GET', url: cashier.pathname + cashier.search })
       await app.inject({ method: 'GET', url: '/login/sendLoginCode?mobile=13800000009&key=k&imgCode=AB12', headers })
+      // the charge cashier's link carries its signature, which works as a credential
+      await app.inject({ method: 'GET', url: '/provider/sand/cashier?order=1&sign=SIGNED-CASHIER-LINK' })
       const log = lines.join('')
+      expect(log).toContain('/provider/sand/cashier')
+      expect(log).not.toContain('SIGNED-CASHIER-LINK')
       expect(log).toContain('/provider/yft/cashier')
       expect(log).not.toContain(DEMO_PASSWORD)
       expect(log).not.toContain(member.password)

@@ -1,9 +1,13 @@
 // The toolkit's feedback calls in one place: plain toasts, blocking loading indicators and
 // modal dialogs, all on Vant's function API (styles imported here because the on-demand
-// resolver only sees components used in templates).
-import { closeToast, showDialog, showConfirmDialog, showToast, showSuccessToast } from 'vant'
+// resolver only sees components used in templates). The dialog loads on its first use, so the
+// first screen does not carry it.
+import { closeToast, showToast, showSuccessToast } from 'vant'
 import 'vant/es/toast/style'
-import 'vant/es/dialog/style'
+
+function dialogApi() {
+  return Promise.all([import('vant/es/dialog'), import('vant/es/dialog/style')]).then(([api]) => api)
+}
 
 let loadingDepth = 0
 
@@ -49,6 +53,7 @@ export async function modal(options: ModalOptions): Promise<boolean> {
     confirmButtonText: options.confirmText ?? '确定',
     confirmButtonColor: '#b8860b',
   }
+  const { showDialog, showConfirmDialog } = await dialogApi()
   try {
     if (options.showCancel === false) await showDialog(base)
     else await showConfirmDialog({ ...base, cancelButtonText: options.cancelText ?? '取消' })

@@ -4,6 +4,7 @@ import { createHash, randomBytes, scrypt, scryptSync, timingSafeEqual, type Scry
 import type { Database } from 'better-sqlite3'
 import type { FastifyRequest } from 'fastify'
 import type { MemberRow } from '../modules/user.js'
+import { statement } from './statements.js'
 
 declare module 'fastify' {
   interface FastifyRequest {
@@ -145,12 +146,12 @@ export function bearerToken(req: FastifyRequest): string | null {
 
 /** The member a live access token belongs to (closed accounts have none). */
 export function memberForToken(db: Database, token: string): MemberRow | null {
-  const row = db
-    .prepare(
-      `SELECT m.* FROM tokens t JOIN members m ON m.id = t.member_id
-       WHERE t.hash = ? AND t.kind = 'access' AND t.expires_at > ? AND m.status = 1`,
-    )
-    .get(tokenHash(token), Date.now()) as MemberRow | undefined
+  // runs on every member request: prepared once
+  const row = statement(
+    db,
+    `SELECT m.* FROM tokens t JOIN members m ON m.id = t.member_id
+     WHERE t.hash = ? AND t.kind = 'access' AND t.expires_at > ? AND m.status = 1`,
+  ).get(tokenHash(token), Date.now()) as MemberRow | undefined
   return row ?? null
 }
 
