@@ -1,0 +1,2 @@
+export { default as DetailFoot } from './DetailFoot.vue'
+export { default } from './DetailFoot.vue'

@@ -1,0 +1,2 @@
+export { default as DetailIntro } from './DetailIntro.vue'
+export { default } from './DetailIntro.vue'

@@ -1,0 +1,3 @@
+export { default as DetailSlides } from './DetailSlides.vue'
+export { default } from './DetailSlides.vue'
+export { sliderImages, withSlides } from './slides'

@@ -1,0 +1,2 @@
+export { default as ProductDetailBody } from './ProductDetailBody.vue'
+export { default } from './ProductDetailBody.vue'

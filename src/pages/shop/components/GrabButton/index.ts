@@ -1,0 +1,2 @@
+export { default as GrabButton } from './GrabButton.vue'
+export { default } from './GrabButton.vue'

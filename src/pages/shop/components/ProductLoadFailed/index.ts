@@ -1,0 +1,2 @@
+export { default as ProductLoadFailed } from './ProductLoadFailed.vue'
+export { default } from './ProductLoadFailed.vue'
