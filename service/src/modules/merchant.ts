@@ -92,14 +92,12 @@ CREATE TABLE IF NOT EXISTS geo_cities (
 
 // ---- records ---------------------------------------------------------------------------------
 
-interface ShopRow {
-  id: string
-  member_id: string | null
+/** What a member fills in for a shop (the shop form). */
+interface ShopFields {
   cate_id: string
   name: string
   image: string
   bg_imgs: string
-  score: number
   description: string
   province: string
   city: string
@@ -109,6 +107,12 @@ interface ShopRow {
   shop_phone: string
   lng: number
   lati: number
+}
+
+interface ShopRow extends ShopFields {
+  id: string
+  member_id: string | null
+  score: number
   status: number
   sort: number
   create_time: string
@@ -462,21 +466,7 @@ function createOrder(db: Database, s: Statements, me: MemberRow, goodsId: string
 
 const PHONE = /^(1[3-9]\d{9}|0\d{2,3}-?\d{7,8}(-\d{1,6})?|\d{7,8})$/
 
-interface ShopForm {
-  cate_id: string
-  name: string
-  image: string
-  bg_imgs: string
-  description: string
-  province: string
-  city: string
-  area: string
-  address: string
-  shop_hours: string
-  shop_phone: string
-  lng: number
-  lati: number
-}
+type ShopForm = ShopFields
 
 /** The shop form as sent, checked; answers the fields to keep or the refusal text. */
 function readShopForm(db: Database, s: Statements, body: Record<string, unknown>, origin: string, dataDir: string): ShopForm | string {
