@@ -1,0 +1,2 @@
+export { default as DetailCard } from './DetailCard.vue'
+export { default } from './DetailCard.vue'
