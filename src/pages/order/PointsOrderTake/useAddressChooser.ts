@@ -1,7 +1,11 @@
 // The address block of the order-taking screens: the chooser loads the member's addresses at the
-// first tap, and again after the member left it to add one.
+// first tap, and again after the member left it to add one. Placing the order needs a chosen one.
 import { ref, shallowRef } from 'vue'
 import type { ChooserAddress } from '@/core/components/AddressWindow'
+import type { UseSubmitReturn } from '@/core/composables/useSubmit'
+import type { Envelope } from '@/core/request'
+import { yrouter } from '@/core/router'
+import { hideLoading, showLoading, toast } from '@/core/ui'
 
 export interface AddressChooserHandle {
   getAddressList: () => Promise<void>
@@ -31,5 +35,33 @@ export function useAddressChooser() {
     showAddress.value = false
   }
 
-  return { addressInfo, showAddress, addressLoaded, addressWindow, open, checked, redirected }
+  /**
+   * Places the order for the chosen address once (says so and sends nothing while none is
+   * chosen), then opens the new order's detail in place of this screen.
+   */
+  function place(submitter: UseSubmitReturn, loadingText: string, request: (deliveryId: string) => Promise<Envelope<unknown>>, detailPath: string) {
+    void submitter.send(
+      async () => {
+        const address = addressInfo.value
+        if (!address?.id) {
+          toast('您还没有选择收货地址')
+          return null
+        }
+        showLoading(loadingText)
+        try {
+          return await request(address.id)
+        } finally {
+          hideLoading()
+        }
+      },
+      '创建订单失败',
+      (res) => {
+        toast(res.msg)
+        const orderId = String((res.data as { id?: string } | null)?.id ?? '')
+        yrouter.replace({ path: detailPath, query: { id: orderId } })
+      },
+    )
+  }
+
+  return { addressInfo, showAddress, addressLoaded, addressWindow, open, checked, redirected, place }
 }
