@@ -181,7 +181,9 @@ export function isTabPath(path: string): boolean {
 }
 
 // Screens live at src/pages/<path>.vue; the two toolkit screens live with their components.
-const pageModules = import.meta.glob('../pages/**/*.vue')
+// Only screens: the parts pages are built from live in components/ folders, so the loader map
+// in the entry chunk lists pages and nothing else.
+const pageModules = import.meta.glob(['../pages/**/*.vue', '!../pages/**/components/**'])
 const toolkitScreens: Record<string, () => Promise<unknown>> = {
   [UPGRADE_POPUP_PATH]: () => import('../core/components/UpgradePopup/UpgradePopup.vue'),
   [AVATAR_CROPPER_PATH]: () => import('../core/components/AvatarCropper/AvatarCropperPage.vue'),
