@@ -18,6 +18,8 @@ function originOf(link: string | undefined): string | null {
 export function contentSecurityPolicy(env: Record<string, string | undefined>, dev = false): string {
   const api = originOf(env.VITE_API_BASE_URL)
   const images = originOf(env.VITE_IMAGE_HOST)
+  // map tiles: a {s} subdomain letter becomes a wildcard host
+  const tiles = originOf(env.VITE_MAP_TILE_URL?.replace('{s}', 'tile-subdomain'))?.replace('tile-subdomain', '*') ?? null
   const hosts = (...extra: (string | null)[]) => ["'self'", ...extra].filter((x, i, all): x is string => !!x && all.indexOf(x) === i).join(' ')
   return [
     "default-src 'self'",
@@ -25,7 +27,7 @@ export function contentSecurityPolicy(env: Record<string, string | undefined>, d
     // Vant and the cropper set inline styles
     "style-src 'self' 'unsafe-inline'",
     // data: for drawn pictures, blob: for the cropper's and the signature pad's pictures
-    `img-src ${hosts(api, images)} data: blob:`,
+    `img-src ${hosts(api, images, tiles)} data: blob:`,
     "font-src 'self' data:",
     // blob: and data: because the cropper reads the picked picture back to find its orientation
     `connect-src ${hosts(api)} blob: data:${dev ? ' ws: wss:' : ''}`,

@@ -191,8 +191,22 @@ describe('merchant alliance', () => {
     await form.locator('[data-test="address"]').click()
     const picker = p.page.locator('[data-test="map-picker"]')
     await expect.poll(() => picker.locator('[data-test="map-city"]').textContent(), { timeout: 10000 }).toBe('江苏省常州市')
+    const coords = async () => (await picker.locator('[data-test="map-coords"]').textContent())!.split(', ').map(Number)
+    const [lng0, lat0] = await coords()
     const box = (await picker.locator('[data-test="map"]').boundingBox())!
     await p.page.mouse.click(box.x + box.width / 2 + 40, box.y + box.height / 2 - 30)
+    // a tap up and right of the marker moves it north-east
+    await expect.poll(async () => { const [lng, lat] = await coords(); return lng > lng0 && lat > lat0 }).toBe(true)
+    // dragging the marker moves it again, to the west; the map itself stays put
+    const [lng1, lat1] = await coords()
+    const pin = (await picker.locator('.map-marker').boundingBox())!
+    await p.page.mouse.move(pin.x + pin.width / 2, pin.y + pin.height / 2)
+    await p.page.mouse.down()
+    await p.page.mouse.move(pin.x + pin.width / 2 - 60, pin.y + pin.height / 2, { steps: 8 })
+    await p.page.mouse.up()
+    await expect.poll(async () => (await coords())[0] < lng1).toBe(true)
+    expect((await coords())[1]).toBeCloseTo(lat1, 3)
+    expect((await picker.locator('.map-marker').boundingBox())!.x).toBeCloseTo(pin.x - 60, -1)
     await picker.locator('[data-test="map-street"]').fill('延陵中路8号')
     await picker.locator('[data-test="map-confirm"]').click()
     await expect.poll(() => picker.count()).toBe(0)

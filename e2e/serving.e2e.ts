@@ -63,6 +63,7 @@ describe('serving the client', () => {
     ['the user centre', '/pages/user/User/index'],
     ['the buy-order list', '/pages/order/MyBuyOrder/MyBuyOrder'],
     ['personal data', '/pages/user/PersonalData/index'],
+    ['the shop directory', '/pages/merchant/index'],
   ])('shows %s signed in without a policy violation', async (_, path) => {
     const { page } = phone
     await signInFresh(phone, { vip: true })
@@ -85,5 +86,18 @@ describe('serving the client', () => {
     await expect.poll(() => fonts).toEqual([expect.stringMatching(/^\/assets\/vant-icon-[\w-]+\.woff2$/)])
     expect(await page.evaluate(() => document.fonts.check('16px vant-icon'))).toBe(true)
     expect(violations).toEqual([])
+  })
+
+  it('shows the shop position picker map without a policy violation', async () => {
+    const { page } = phone
+    await signInFresh(phone)
+    await page.goto('/pages/merchant/mnt/ShopEdit')
+    await topPage(page).locator('[data-test="address"]').click()
+    const map = page.locator('[data-test="map-picker"] [data-test="map"]')
+    await expect.poll(() => map.locator('.map-marker').count()).toBe(1)
+    await expect.poll(() => map.locator('[data-test="map-scale"]').textContent()).toMatch(/^\d+(米|公里)$/)
+    await page.waitForLoadState('networkidle')
+    expect(violations).toEqual([])
+    expect(phone.errors).toEqual([])
   })
 })

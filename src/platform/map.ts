@@ -1,5 +1,5 @@
-// Maps: the position picker (a small map of our own, since no map service is reachable here) and
-// opening the system's map at a position through the map-link setting.
+// Maps: the position picker (loaded with the map library only when asked for) and opening the
+// system's map at a position through the map-link setting.
 import { createApp } from 'vue'
 import { settings } from '@/app/settings'
 import { openExternal } from './browser'

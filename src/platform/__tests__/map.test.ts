@@ -1,22 +1,17 @@
 import { describe, expect, it } from 'vitest'
 import { wgs84ToGcj02 } from '../location'
 import { mapLink } from '../map'
-import { fromWorld, scaleBar, tileLink, toWorld } from '../mapMath'
+import { contentSecurityPolicy } from '../../../build/csp'
+import { samePlace, scaleText, wrapLng } from '../mapMath'
 
 describe('map sums', () => {
-  it('finds a position again from its world pixels', () => {
-    const p = { lng: 119.974092, lat: 31.811313 }
-    const w = toWorld(p, 15)
-    const back = fromWorld(w.x, w.y, 15)
-    expect(back.lng).toBeCloseTo(p.lng, 9)
-    expect(back.lat).toBeCloseTo(p.lat, 9)
-  })
-
-  it('draws a round scale length', () => {
-    const bar = scaleBar(31.8, 15)
-    expect(bar.text).toMatch(/^[125]0*(米|公里)$/)
-    expect(bar.px).toBeGreaterThan(40)
-    expect(bar.px).toBeLessThan(200)
+  it('reads the scale in 米 and 公里, and brings a wrapped longitude back', () => {
+    expect([50, 500, 1000, 2000, 20000].map(scaleText)).toEqual(['50米', '500米', '1公里', '2公里', '20公里'])
+    // a tap one world east or west of the marker is the same place
+    for (const [lng, want] of [[119.97 + 360, 119.97], [119.97 - 720, 119.97], [-179.5, -179.5], [180.5, -179.5]])
+      expect(wrapLng(lng)).toBeCloseTo(want, 9)
+    expect(samePlace({ lng: 119.974092, lat: 31.811313 }, { lng: 119.9740920001, lat: 31.811313 })).toBe(true)
+    expect(samePlace({ lng: 119.974092, lat: 31.811313 }, { lng: 119.974093, lat: 31.811313 })).toBe(false)
   })
 
   it('shifts a position in China to GCJ-02 and leaves one abroad alone', () => {
@@ -35,8 +30,12 @@ describe('map sums', () => {
 })
 
 describe('map tiles', () => {
-  it('fills the tile template and wraps around the date line', () => {
-    expect(tileLink('https://{s}.tile.example/{z}/{x}/{y}.png', 3, 9, 2)).toBe('https://a.tile.example/3/1/2.png')
-    expect(tileLink('/t/{z}/{x}/{y}', 3, -1, 0)).toBe('/t/3/7/0')
+  it('lets the tile host through the page policy, any {s} subdomain included', () => {
+    const img = (url?: string) => contentSecurityPolicy({ VITE_MAP_TILE_URL: url }).split('; ').find((d) => d.startsWith('img-src'))
+    expect(img('https://{s}.tile.example.org/{z}/{x}/{y}.png')).toBe("img-src 'self' https://*.tile.example.org data: blob:")
+    expect(img('https://tiles.example.org/{z}/{x}/{y}.png')).toBe("img-src 'self' https://tiles.example.org data: blob:")
+    // no tiles, or tiles from our own origin: nothing more is allowed
+    expect(img(undefined)).toBe("img-src 'self' data: blob:")
+    expect(img('/tiles/{z}/{x}/{y}.png')).toBe("img-src 'self' data: blob:")
   })
 })
