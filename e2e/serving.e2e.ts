@@ -88,6 +88,25 @@ describe('serving the client', () => {
     expect(violations).toEqual([])
   })
 
+  it("shows a shop's position on its map pane without a policy violation, and a tap opens the outside map", async () => {
+    const { page } = phone
+    await signInFresh(phone)
+    await page.goto('/pages/merchant/index')
+    await topPage(page).locator('[data-test="shop-card"]', { hasText: '老街面馆' }).click()
+    await topPage(page).locator('.van-tab', { hasText: '店铺简介' }).click()
+    const spot = topPage(page).locator('[data-test="shop-spot"]')
+    await expect.poll(() => spot.locator('.map-marker').count()).toBe(1)
+    await expect.poll(() => spot.locator('[data-test="map-scale"]').textContent()).toMatch(/^\d+(米|公里)$/)
+    await page.waitForLoadState('networkidle')
+    expect(violations).toEqual([])
+    expect(phone.errors).toEqual([])
+    // the outside map is not reachable here: answer its link ourselves
+    await phone.context.route('https://uri.amap.com/**', (route) => route.fulfill({ body: 'map' }))
+    const outside = phone.context.waitForEvent('page')
+    await spot.click()
+    await expect.poll(async () => (await outside).url()).toMatch(/^https:\/\/uri\.amap\.com\/marker\?position=119\.\d+,31\.\d+/)
+  })
+
   it('shows the shop position picker map without a policy violation', async () => {
     const { page } = phone
     await signInFresh(phone)
