@@ -31,6 +31,16 @@ export function showLoading(message = '加载中'): void {
   showToast({ type: 'loading', message, duration: 0, forbidClick: true, loadingType: 'spinner' })
 }
 
+/** Runs one call under the blocking loading indicator, hidden on every outcome. */
+export async function withLoading<T>(message: string, task: () => Promise<T>): Promise<T> {
+  showLoading(message)
+  try {
+    return await task()
+  } finally {
+    hideLoading()
+  }
+}
+
 export function hideLoading(): void {
   if (loadingDepth === 0) return
   loadingDepth = 0
