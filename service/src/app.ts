@@ -44,6 +44,29 @@ function pathOf(url: string): string {
   return cut === -1 ? url : url.slice(0, cut)
 }
 
+/** The path as the router reads it: percent escapes decoded (the raw text when they do not decode). */
+export function decodedPath(url: string): string {
+  const raw = pathOf(url)
+  try {
+    return decodeURIComponent(raw)
+  } catch {
+    return raw
+  }
+}
+
+/**
+ * The path a request is judged by: the route it matched when it matched one, else its decoded path.
+ * The router decodes `/__tes%74/member` into a test route, so a guard on the raw text would miss it.
+ */
+function judgedPath(req: FastifyRequest): string {
+  const route = req.routeOptions.url
+  return route !== undefined && !CORE_ROUTES.has(route) ? route : decodedPath(req.url)
+}
+
+function isTestPath(req: FastifyRequest): boolean {
+  return (req.routeOptions.url ?? '').startsWith('/__test/') || decodedPath(req.url).startsWith('/__test/')
+}
+
 function firstSegment(p: string): string {
   return p.split('/')[1] ?? ''
 }
@@ -183,7 +206,7 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
   // Test routes can mint members and release orders: only for callers on this machine, whatever
   // interface the service listens on. Modules register their own /__test/ routes and rely on this.
   app.addHook('onRequest', async (req, reply) => {
-    if (pathOf(req.url).startsWith('/__test/') && !isLoopback(req.socket.remoteAddress)) {
+    if (isTestPath(req) && !isLoopback(req.socket.remoteAddress)) {
       return reply.code(404).send(fail('接口不存在', 404))
     }
   })
@@ -205,7 +228,7 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
 
   // Client credential on every API call. Refused with 403, not 401: a 401 would sign the member out.
   app.addHook('onRequest', async (req, reply) => {
-    const p = pathOf(req.url)
+    const p = judgedPath(req)
     // /provider/: the stand-in payment provider's own pages and callbacks, reached from outside the client
     if (p.startsWith('/media/') || p.startsWith('/__test/') || p.startsWith('/provider/')) return
     const routeUrl = req.routeOptions.url

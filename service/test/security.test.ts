@@ -119,6 +119,19 @@ describe('who may call what', () => {
     expect(forwarded.statusCode).toBe(404)
   })
 
+  it.each(['/__tes%74/member', '/%5F%5Ftest/member', '/%5f%5f%74%65%73%74/member', '/__test%2Fmember'])('keeps the test route %s, however its path is written, from other machines', async (url) => {
+    for (const headers of [{}, { authorization: BASIC }]) {
+      const res = await svc.app.inject({ method: 'POST', url, remoteAddress: '192.168.1.20', headers, payload: { holdings: { available_amount: 100_000_000 } } })
+      expect([url, res.statusCode]).toEqual([url, 404])
+      expect(res.body).not.toContain('password')
+    }
+  })
+
+  it('takes an encoded test route from this machine without the client credential, as the plain one', async () => {
+    const res = await svc.app.inject({ method: 'POST', url: '/__tes%74/member', remoteAddress: '127.0.0.1', payload: {} })
+    expect(res.json().code).toBe(200)
+  })
+
   it.each([
     '/provider/../wx/user/userInfo',
     '/media/../wx/user/userInfo',
