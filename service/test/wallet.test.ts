@@ -139,6 +139,16 @@ describe('charging through the provider cashier', () => {
     expect(badLink.statusCode).toBe(404)
     expect((await userOf(m.token)).totalAmount).toBe(0)
   })
+
+  it('refuses, saying why, a correctly signed paid notice for a charge the payer cancelled', async () => {
+    const m = await service.freshMember()
+    const signed = await signedCharge(m, '60')
+    expect((await post('/provider/sand/cancel', { mer_order_no: signed.mer_order_no, sign: signed.sign })).body).toContain('已取消支付')
+    const notice: Record<string, string> = { mer_no: '6888800000001', mer_order_no: signed.mer_order_no, order_amt: '60.00', pay_status: 'SUCCESS', trade_no: 'SD2', pay_time: '20260101000000' }
+    notice.sign = signFields(notice)
+    expect((await post('/provider/sand/notify', notice)).json()).toEqual({ respCode: '000001', respDesc: '充值订单已取消，未入账' })
+    expect((await userOf(m.token)).totalAmount).toBe(0)
+  })
 })
 
 describe('transfers', () => {
@@ -188,6 +198,33 @@ describe('transfers', () => {
     }
     const fees = await service.call('GET', '/wx/account/list', { token: m.token, query: { accountType: '3' } })
     expect(fees.data.records).toEqual([expect.objectContaining({ journalTypeName: '余额转入', incomeAmount: 12.5 })])
+  })
+})
+
+describe('the charge switch', () => {
+  const setSwitch = async (value: string) => expect((await service.call('POST', '/__test/param', { body: { key: 'charge.withdraw.open', value } })).code).toBe(200)
+
+  it('refuses charging and cashing out the balance while closed, and serves them again once open', async () => {
+    const m = await service.freshMember({ holdings: { available_amount: 10000 } })
+    const user = await userOf(m.token)
+    const card = { realname: '测试会员', bankno: '6222020200112233445' }
+    await service.call('POST', '/wx/user/paysetting/submit', { token: m.token, body: card })
+    const withdraw = { userId: user.id, tranAmt: '10', accName: card.realname, accNo: card.bankno }
+    try {
+      for (const closed of ['false', '', 'TRUE', '1']) {
+        await setSwitch(closed)
+        expect(await service.call('GET', '/sand/appSign', { token: m.token, query: cashierOrder(user, '100') })).toMatchObject({ code: 400, msg: '充值提现暂未开放' })
+        expect(await service.call('POST', '/wx/account/charge', { token: m.token, body: { amount: 200 } })).toMatchObject({ code: 400, msg: '充值提现暂未开放' })
+        expect(await service.call('POST', '/sand/withDraw', { token: m.token, body: withdraw })).toMatchObject({ respCode: expect.not.stringMatching(/^0000$/), respDesc: '充值提现暂未开放' })
+      }
+      expect((await userOf(m.token)).totalAmount).toBe(100)
+    } finally {
+      await setSwitch('true')
+    }
+    expect((await service.call('GET', '/sand/appSign', { token: m.token, query: cashierOrder(user, '100') })).code).toBe(200)
+    expect((await service.call('POST', '/wx/account/charge', { token: m.token, body: { amount: 200 } })).code).toBe(200)
+    expect((await service.call('POST', '/sand/withDraw', { token: m.token, body: withdraw })).respCode).toBe('0000')
+    expect((await userOf(m.token)).totalAmount).toBe(290)
   })
 })
 

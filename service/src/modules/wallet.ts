@@ -18,6 +18,7 @@ import type { ServiceModule } from '../lib/module.js'
 import { readPage } from '../lib/paging.js'
 import { escapeHtml, htmlPage } from './pay.js'
 import { paySettingOf } from './paysetting.js'
+import { paramValue } from './profile.js'
 import { activeMemberByPhone, memberById, memberByPhone, nowText, type MemberRow } from './user.js'
 
 const schema = `
@@ -58,6 +59,14 @@ export function signKey(): string {
 
 export function merchantNo(): string {
   return process.env.ORVANTA_PAY_MER_NO || '6888800000001'
+}
+
+/** Charging and cashing out the balance are open only while the system parameter says "true". */
+export const CHARGE_SWITCH = 'charge.withdraw.open'
+export const CHARGE_CLOSED_TEXT = '充值提现暂未开放'
+
+export function chargeOpen(db: Database): boolean {
+  return paramValue(db, CHARGE_SWITCH) === 'true'
 }
 
 /** What a member's provider account holds when first used (the stand-in has no real bank behind it). */
@@ -183,6 +192,8 @@ interface ChargeRow {
  * order's amount; the balance is credited once, so a replayed settlement credits nothing.
  * Answers 'credited', 'already' or the refusal text.
  */
+export const CHARGE_CANCELLED_TEXT = '充值订单已取消，未入账'
+
 export function settleCharge(db: Database, notice: Record<string, string>): 'credited' | 'already' | string {
   if (!verifySign(notice)) return '签名错误'
   if (notice.pay_status !== 'SUCCESS') return '支付未成功'
@@ -193,7 +204,11 @@ export function settleCharge(db: Database, notice: Record<string, string>): 'cre
   if (yuanToFen(notice.order_amt) !== row.amount) return '金额不符'
   return db.transaction((): string => {
     const taken = db.prepare("UPDATE wallet_charges SET status = 'paid', paid_at = ? WHERE id = ? AND status = 'pending'").run(Date.now(), row.id).changes
-    if (taken !== 1) return 'already'
+    if (taken !== 1) {
+      const now = db.prepare('SELECT status FROM wallet_charges WHERE id = ?').get(row.id) as { status: string }
+      // the payer cancelled at the cashier: a later "paid" notice credits nothing, and says so
+      return now.status === 'cancelled' ? CHARGE_CANCELLED_TEXT : 'already'
+    }
     const short = moveHoldings(db, [{ memberId: row.member_id, holding: 'balance', amount: row.amount, title: '余额充值', ref: row.id }])
     if (short) throw new Error(short) // a credit cannot fall short
     return 'credited'
@@ -341,6 +356,7 @@ const walletModule: ServiceModule = {
     // ---- charging through the provider's cashier ----
 
     app.get('/sand/appSign', member, async (req) => {
+      if (!chargeOpen(db)) return fail(CHARGE_CLOSED_TEXT)
       const origin = requestOrigin(req)
       const signed = signCashierOrder(db, memberOf(req), queryOf(req), origin)
       if (typeof signed === 'string') return fail(signed)
@@ -353,6 +369,7 @@ const walletModule: ServiceModule = {
       for (const [k, v] of Object.entries(bodyOf(req))) fields[k] = text(v)
       const settled = settleCharge(db, fields)
       if (settled === 'credited' || settled === 'already') return { respCode: '000000', respDesc: '成功' }
+      log(`charge notice refused (${settled}): order ${text(fields.mer_order_no).slice(0, 40)}`)
       return { respCode: '000001', respDesc: settled }
     })
 
@@ -430,6 +447,7 @@ const walletModule: ServiceModule = {
 
     app.post('/wx/account/charge', member, async (req) => {
       const me = memberOf(req)
+      if (!chargeOpen(db)) return fail(CHARGE_CLOSED_TEXT)
       if (me.face_validate !== 1 || !me.sand_pay_id) return fail('请先完成实名认证')
       const amount = yuanToFen(fieldsOf(req).amount)
       if (amount === null) return fail('请输入正确的充值金额')
@@ -481,6 +499,7 @@ const walletModule: ServiceModule = {
 
     app.post('/sand/withDraw', member, async (req) => {
       const me = memberOf(req)
+      if (!chargeOpen(db)) return { respCode: '0006', respDesc: CHARGE_CLOSED_TEXT }
       const f = fieldsOf(req)
       if (text(f.userId) !== me.id) return { respCode: '0001', respDesc: '提现账户与登录账户不符' }
       const setting = paySettingOf(db, me.id)
