@@ -5,6 +5,7 @@ import path from 'node:path'
 import { parseArgs } from 'node:util'
 import { REPO_ROOT, buildServer } from './app.js'
 import { DEMO_PHONES, demoPassword } from './modules/user.js'
+import { signKeyRefusal } from './modules/wallet.js'
 
 const { values } = parseArgs({
   options: {
@@ -20,6 +21,12 @@ const { values } = parseArgs({
 const port = Number(values.port)
 if (!Number.isInteger(port) || port < 0 || port > 65535) {
   console.error(`bad --port ${values.port}`)
+  process.exit(2)
+}
+
+const keyRefusal = signKeyRefusal(values.host)
+if (keyRefusal) {
+  console.error(keyRefusal)
   process.exit(2)
 }
 

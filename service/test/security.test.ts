@@ -1,5 +1,6 @@
 // What one caller must never manage: another member's data, a payment without paying, the test
 // routes outside tests, a file outside the media folders, a secret in the database or the log.
+import { spawnSync } from 'node:child_process'
 import { createHash } from 'node:crypto'
 import { mkdtempSync, readdirSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
@@ -7,6 +8,7 @@ import path from 'node:path'
 import Database from 'better-sqlite3'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { buildServer } from '../src/app.js'
+import { signKeyRefusal } from '../src/modules/wallet.js'
 import { BASIC, DEMO_PASSWORD, JPEG, startService, type TestService } from './support.js'
 
 let svc: TestService
@@ -452,5 +454,35 @@ describe('contracts the service writes', () => {
     const contract = (await svc.call('GET', '/wx/order/transContract', { token: m.token, query: { orderId: id } })).data
     expect(contract.content).toContain('&lt;img src=x onerror=alert(1)&gt;')
     expect(contract.content).not.toContain('<img')
+  })
+})
+
+describe('the payment signing key', () => {
+  it.each([
+    ['127.0.0.1', undefined, false],
+    ['localhost', undefined, false],
+    ['::1', undefined, false],
+    ['0.0.0.0', undefined, true],
+    ['192.168.1.20', '', true],
+    ['::', 'orvanta-standin-sand-sign-key-2026', true],
+    ['0.0.0.0', 'a-secret-of-our-own', false],
+  ])('on %s with the key %s refuses to start: %s', (host, key, refused) => {
+    const text = signKeyRefusal(host, key)
+    expect(text !== null).toBe(refused)
+    if (text) expect(text).toContain('ORVANTA_SAND_SIGN_KEY')
+  })
+
+  it('stops the service before it listens beyond this machine with the demo key, in one line and a non-zero exit', () => {
+    const dataDir = mkdtempSync(path.join(tmpdir(), 'orvanta-key-'))
+    try {
+      const env = { ...process.env, HOST: '0.0.0.0' }
+      delete env.ORVANTA_SAND_SIGN_KEY
+      const run = spawnSync(process.execPath, ['--import', 'tsx', 'service/src/main.ts', '--port', '0', '--data', dataDir, '--quiet'], { env, encoding: 'utf8', timeout: 30_000 })
+      expect(run.status).not.toBe(0)
+      expect(run.stdout).toBe('')
+      expect(run.stderr.trim().split('\n')).toEqual([expect.stringContaining('set ORVANTA_SAND_SIGN_KEY')])
+    } finally {
+      rmSync(dataDir, { recursive: true, force: true })
+    }
   })
 })

@@ -53,8 +53,27 @@ CREATE TABLE IF NOT EXISTS provider_accounts (
 // ---- settings ------------------------------------------------------------------------------
 
 /** The key the service and the provider sign cashier orders and settlements with. */
+export const SIGN_KEY_VARIABLE = 'ORVANTA_SAND_SIGN_KEY'
+const DEMO_SIGN_KEY = 'orvanta-standin-sand-sign-key-2026'
+
 export function signKey(): string {
-  return process.env.ORVANTA_SAND_SIGN_KEY || 'orvanta-standin-sand-sign-key-2026'
+  return process.env[SIGN_KEY_VARIABLE] || DEMO_SIGN_KEY
+}
+
+/** An address only this machine reaches. */
+export function isLoopbackHost(host: string): boolean {
+  const h = host.trim().toLowerCase().replace(/^\[|\]$/g, '')
+  return h === 'localhost' || h === '::1' || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(h) || /^::ffff:127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(h)
+}
+
+/**
+ * Why the service must not start listening on `host`: anyone who knows the demo key can sign a
+ * settlement, so beyond this machine the key must be set. Null when it may start.
+ */
+export function signKeyRefusal(host: string, key = process.env[SIGN_KEY_VARIABLE]): string | null {
+  if (isLoopbackHost(host)) return null
+  if (key && key !== DEMO_SIGN_KEY) return null
+  return `refusing to listen on ${host} with the demo payment signing key: set ${SIGN_KEY_VARIABLE} to a secret of your own`
 }
 
 export function merchantNo(): string {
