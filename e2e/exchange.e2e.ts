@@ -84,7 +84,9 @@ describe('purchase', () => {
   it('asks about tomorrow when today\'s quota is used up: cancelled it places nothing, confirmed it books the order', async () => {
     const p = await phone()
     const member = await signInFresh(p, { holdings: { available_amount: 300_000 } })
-    await setQuota(p, 0)
+    // today already holds a purchase, so 1500 more is over today's quota but fits tomorrow's
+    await setQuota(p, 1500)
+    expect((await (await p.context.request.post('/__test/purchase-order', { data: { memberId: member.id } })).json()).code).toBe(200)
     try {
       await p.page.goto('/pages/purchase/index')
       await topPage(p.page).locator('.entry').click()

@@ -61,18 +61,45 @@ describe('purchase', () => {
     expect((await purchases(other.token)).data.records).toHaveLength(0)
   })
 
-  it('answers 明日定购 once the quota is used, and books such an order for the next day', async () => {
-    await setQuota(0)
-    const m = await svc.freshMember({ holdings: { available_amount: 100_000 } })
-    const check = await svc.call('POST', '/wx/product/judeOrderProduct', { token: m.token, body: { amount: 500 } })
-    expect(check).toMatchObject({ code: 200, msg: '明日定购' })
-    const placed = await svc.call('POST', '/wx/product/orderProduct', { token: m.token, body: { amount: 500 } })
-    expect(placed.code).toBe(200)
+  it('answers 明日定购 once today is full, books such an order for the next day, and refuses once both days are full', async () => {
+    await setQuota(1000)
+    const m = await svc.freshMember({ holdings: { available_amount: 1_000_000 } })
+    const check = (amount: number) => svc.call('POST', '/wx/product/judeOrderProduct', { token: m.token, body: { amount } })
+    const place = (amount: number) => svc.call('POST', '/wx/product/orderProduct', { token: m.token, body: { amount } })
+    expect((await place(1000)).code).toBe(200)
+    expect(await check(500)).toMatchObject({ code: 200, msg: '明日定购' })
+    expect(await place(500)).toMatchObject({ code: 200, msg: '定购成功，已为您定购明日场次' })
     const order = (await purchases(m.token)).data.records[0]
     expect(order.status).toBe(13)
     const tomorrow = new Date(Date.now() + 86400_000)
     expect(order.buyTime.slice(8, 10)).toBe(String(tomorrow.getDate()).padStart(2, '0'))
-    expect(await balance(m.mobile)).toBe(50_000)
+    // tomorrow takes 500 more, then nothing
+    expect(await check(1000)).toMatchObject({ code: 400, msg: '今日及明日定购额度均已用完，请改日再定购' })
+    expect(await check(500)).toMatchObject({ code: 200, msg: '明日定购' })
+    const both = await Promise.all([500, 500, 500].map(place))
+    expect(both.map((a) => a.code).sort()).toEqual([200, 400, 400])
+    expect(both.find((a) => a.code === 400).msg).toBe('今日及明日定购额度均已用完，请改日再定购')
+    expect(await balance(m.mobile)).toBe(1_000_000 - 200_000)
+    expect((await purchases(m.token)).data.records).toHaveLength(3)
+    await setQuota(5000)
+  })
+
+  it('refuses one order above the quota, and every order while the quota is 0, moving no money', async () => {
+    const m = await svc.freshMember({ holdings: { available_amount: 10_000_000 } })
+    await setQuota(5000)
+    for (const url of ['/wx/product/judeOrderProduct', '/wx/product/orderProduct']) {
+      expect(await svc.call('POST', url, { token: m.token, body: { amount: 5500 } })).toMatchObject({ code: 400, msg: '单笔定购金额不能超过每日定购额度5000元' })
+    }
+    // nine orders of the whole quota: one today, one tomorrow, the rest refused
+    const nine = []
+    for (let i = 0; i < 9; i++) nine.push((await svc.call('POST', '/wx/product/orderProduct', { token: m.token, body: { amount: 5000 } })).code)
+    expect(nine).toEqual([200, 200, 400, 400, 400, 400, 400, 400, 400])
+    expect(await balance(m.mobile)).toBe(10_000_000 - 1_000_000)
+    await setQuota(0)
+    const other = await svc.freshMember({ holdings: { available_amount: 100_000 } })
+    expect(await svc.call('POST', '/wx/product/judeOrderProduct', { token: other.token, body: { amount: 500 } })).toMatchObject({ code: 400, msg: '定购暂未开放' })
+    expect((await svc.call('POST', '/wx/product/orderProduct', { token: other.token, body: { amount: 500 } })).code).toBe(400)
+    expect(await balance(other.mobile)).toBe(100_000)
     await setQuota(5000)
   })
 

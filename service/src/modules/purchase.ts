@@ -1,7 +1,8 @@
 // Purchases (定购) of the market tab: a member orders units of a fixed base amount, paid from the
 // balance at once. Each member has a daily quota (system parameter `purchase.daily.quota`, in yuan;
-// 0 closes today's purchases): once today's purchases would pass it, the check answers "明日定购"
-// and an order placed anyway is booked for the next day. Purchase orders are market buy orders
+// 0 closes purchases) for every booking day: once today's purchases would pass it, the check
+// answers "明日定购" and an order placed anyway is booked for the next day, while that day's quota
+// takes it; when both days are full, or one order is above the quota, it is refused. Purchase orders are market buy orders
 // with order type 2; today's are complete at once, tomorrow's wait for their rights (13).
 //
 // The market tab's three gift packs are articles with fixed ids.
@@ -53,19 +54,39 @@ function quotaYuan(db: Database): number {
   return Number.isFinite(n) && n >= 0 ? n : 0
 }
 
-/** Yuan the member has purchased for today (tomorrow's bookings count on their own day). */
-function purchasedToday(db: Database, memberId: string, now = new Date()): number {
+/** Yuan the member has booked for the day of `day` (a purchase counts on the day it is booked for). */
+function purchasedOn(db: Database, memberId: string, day: Date): number {
   const row = db
     .prepare(
       `SELECT COALESCE(SUM(goods_amount), 0) AS fen FROM market_orders
        WHERE kind = 'buy' AND order_type = ? AND buyer_id = ? AND status <> 9 AND substr(buy_time, 1, 10) = ?`,
     )
-    .get(PURCHASE_TYPE, memberId, dayText(now)) as { fen: number }
+    .get(PURCHASE_TYPE, memberId, dayText(day)) as { fen: number }
   return row.fen / 100
 }
 
-export function fitsToday(db: Database, memberId: string, yuan: number, now = new Date()): boolean {
-  return purchasedToday(db, memberId, now) + yuan <= quotaYuan(db)
+function nextDay(now: Date): Date {
+  const day = new Date(now)
+  day.setDate(day.getDate() + 1)
+  day.setHours(10, 0, 0, 0)
+  return day
+}
+
+export const QUOTA_FULL_TEXT = '今日及明日定购额度均已用完，请改日再定购'
+export const PURCHASE_CLOSED_TEXT = '定购暂未开放'
+
+/**
+ * The day a purchase of `yuan` goes to: today while today's quota takes it, else tomorrow while
+ * tomorrow's does; otherwise the refusal text. The quota holds for every booking day, so one
+ * order above it is never taken.
+ */
+export function bookingDay(db: Database, memberId: string, yuan: number, now = new Date()): 'today' | 'tomorrow' | { refused: string } {
+  const quota = quotaYuan(db)
+  if (quota <= 0) return { refused: PURCHASE_CLOSED_TEXT }
+  if (yuan > quota) return { refused: `单笔定购金额不能超过每日定购额度${quota}元` }
+  if (purchasedOn(db, memberId, now) + yuan <= quota) return 'today'
+  if (purchasedOn(db, memberId, nextDay(now)) + yuan <= quota) return 'tomorrow'
+  return { refused: QUOTA_FULL_TEXT }
 }
 
 // ---- placing -------------------------------------------------------------------------------
@@ -92,12 +113,10 @@ class Refused extends Error {}
 export function placePurchase(db: Database, memberId: string, yuan: number, now = new Date()): { id: string; tomorrow: boolean } | { refused: string } {
   try {
     return db.transaction(() => {
-      const tomorrow = !fitsToday(db, memberId, yuan, now)
-      const day = new Date(now)
-      if (tomorrow) {
-        day.setDate(day.getDate() + 1)
-        day.setHours(10, 0, 0, 0)
-      }
+      const booked = bookingDay(db, memberId, yuan, now)
+      if (typeof booked === 'object') throw new Refused(booked.refused)
+      const tomorrow = booked === 'tomorrow'
+      const day = tomorrow ? nextDay(now) : new Date(now)
       const count = (db.prepare("SELECT COUNT(*) AS n FROM market_orders WHERE order_type = ? AND buyer_id = ?").get(PURCHASE_TYPE, memberId) as { n: number }).n
       const product = purchaseProduct(db, yuan, yuan / PURCHASE_BASE_YUAN, count)
       const id = insertBuyOrder(db, { buyer: memberId, seller: '0', product, status: tomorrow ? 13 : 5, paid: 2, at: now })
@@ -199,7 +218,9 @@ const purchaseModule: ServiceModule = {
       const me = memberOf(req)
       const yuan = purchaseAmount(fieldsOf(req).amount)
       if (yuan === null) return fail(`定购金额须为${PURCHASE_BASE_YUAN}元的整数倍`)
-      return fitsToday(db, me.id, yuan) ? ok(null, '可以定购') : ok(null, TOMORROW_TEXT)
+      const booked = bookingDay(db, me.id, yuan)
+      if (typeof booked === 'object') return fail(booked.refused)
+      return booked === 'today' ? ok(null, '可以定购') : ok(null, TOMORROW_TEXT)
     })
 
     app.post('/wx/product/orderProduct', member, async (req) => {
