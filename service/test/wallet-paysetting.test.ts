@@ -56,6 +56,27 @@ describe('payment settings', () => {
     expect(collector.data).toMatchObject({ bankname: expect.any(String), bankno: expect.stringMatching(/^\d{16,19}$/), wxpayCode: expect.stringMatching(/^http:.*paycode-wechat\.png$/) })
   })
 
+  it("shows a seller's details to a buyer only while an order between them waits for the buyer's offline payment", async () => {
+    const seller = await service.freshMember()
+    const buyer = await service.freshMember()
+    await service.call('POST', '/wx/user/paysetting/submit', { token: seller.token, body: card })
+    const peek = () => service.call('GET', '/wx/user/paysetting/user', { token: buyer.token, query: { userId: seller.id } })
+    const order = async (status: number) => (await service.call('POST', '/__test/market-order', { body: { memberId: buyer.id, sellerId: seller.id, status } })).data.id
+
+    // long since paid, or cancelled: nothing to pay, nothing shown
+    await order(5)
+    await order(9)
+    expect(await peek()).toMatchObject({ code: 400, data: null })
+
+    const waiting = await order(1)
+    expect((await peek()).data).toMatchObject({ bankno: card.bankno })
+    // the seller cannot read the buyer's details through the same order
+    expect((await service.call('GET', '/wx/user/paysetting/user', { token: seller.token, query: { userId: buyer.id } })).code).toBe(400)
+    const paid = await service.call('POST', '/wx/order/offlinePay', { token: buyer.token, body: { id: waiting, payType: 'offline' } })
+    expect(paid.code).toBe(200)
+    expect(await peek()).toMatchObject({ code: 400, data: null })
+  })
+
   it('needs a signed-in member', async () => {
     expect((await service.call('GET', '/wx/user/paysetting')).code).toBe(401)
     expect((await service.call('POST', '/wx/user/paysetting/submit', { body: card })).code).toBe(401)

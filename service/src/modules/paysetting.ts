@@ -98,9 +98,15 @@ export function allowPaySettingPeer(check: PeerCheck): void {
   peerChecks.push(check)
 }
 
-// the seller of a market order the reader bought (paid to the seller directly)
+// the seller of a market order the reader bought, while that order waits for the reader to pay
+// the seller directly (unpaid and not past its deadline); a paid or cancelled order shows nothing
 allowPaySettingPeer((db, reader, owner) =>
-  !!db.prepare("SELECT 1 FROM market_orders WHERE buyer_id = ? AND seller_id = ? AND seller_id <> '0' LIMIT 1").get(reader, owner),
+  !!db
+    .prepare(
+      `SELECT 1 FROM market_orders WHERE kind = 'buy' AND buyer_id = ? AND seller_id = ? AND seller_id <> '0'
+       AND status = 1 AND paid = 1 AND (pay_deadline IS NULL OR pay_deadline > ?) LIMIT 1`,
+    )
+    .get(reader, owner, Date.now()),
 )
 
 function mayRead(db: Database, readerId: string, ownerId: string): boolean {
