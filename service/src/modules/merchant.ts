@@ -521,6 +521,14 @@ export function approveShop(db: Database, mobile: string): ShopApproval {
   return changed === 1 ? 'approved' : 'no-shop'
 }
 
+/** Operator refusal of a member's waiting shop; the member may edit it and apply again. */
+export function refuseShop(db: Database, mobile: string): ShopApproval | 'refused' {
+  const member = activeMemberByPhone(db, mobile)
+  if (!member) return 'no-member'
+  const changed = sql(db, 'UPDATE shops SET status = 2 WHERE member_id = ? AND status = 0').run(member.id).changes
+  return changed === 1 ? 'refused' : 'no-shop'
+}
+
 // ---- the module ------------------------------------------------------------------------------------
 
 const merchantModule: ServiceModule = {

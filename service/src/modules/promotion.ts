@@ -187,6 +187,35 @@ export function fileApplication(db: Database, memberId: string, a: Application):
   })()
 }
 
+export type CashReview = 'approved' | 'refused' | 'no-member' | 'no-application'
+export const CASH_FUNDS = { commission: 1, deposit: 2 } as const
+
+/**
+ * Staff review of a member's cash-out applications under review (of one fund, or of both): an
+ * approved one is paid out (its amount left the fund when it was filed); a refused one gives its
+ * amount back to the fund, with its journal row, in the same transaction as the status change.
+ */
+export function reviewCashApplications(db: Database, mobile: string, approve: boolean, fund?: 1 | 2): CashReview {
+  const member = memberByPhone(db, mobile)
+  if (!member) return 'no-member'
+  const waiting = db
+    .prepare(`SELECT id, apply_fund, amount FROM cash_applications WHERE member_id = ? AND status = 0${fund ? ' AND apply_fund = ?' : ''} ORDER BY seq, id`)
+    .all(...(fund ? [member.id, fund] : [member.id])) as { id: string; apply_fund: number; amount: number }[]
+  let reviewed = 0
+  for (const w of waiting) {
+    db.transaction(() => {
+      if (db.prepare('UPDATE cash_applications SET status = ? WHERE id = ? AND status = 0').run(approve ? 1 : 2, w.id).changes !== 1) return
+      if (!approve) {
+        const f = FUNDS[w.apply_fund]!
+        const short = moveHoldings(db, [{ memberId: member.id, holding: f.holding, amount: w.amount, title: `${f.title}驳回退回`, ref: w.id }])
+        if (short) throw new Error(short) // giving back cannot fall short
+      }
+      reviewed++
+    })()
+  }
+  return reviewed === 0 ? 'no-application' : approve ? 'approved' : 'refused'
+}
+
 // ---- records as the client reads them ------------------------------------------------------------
 
 interface FriendRow {
