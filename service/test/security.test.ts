@@ -475,7 +475,7 @@ describe('the payment signing key', () => {
   it('stops the service before it listens beyond this machine with the demo key, in one line and a non-zero exit', () => {
     const dataDir = mkdtempSync(path.join(tmpdir(), 'orvanta-key-'))
     try {
-      const env = { ...process.env, HOST: '0.0.0.0' }
+      const env: NodeJS.ProcessEnv = { ...process.env, HOST: '0.0.0.0' }
       delete env.ORVANTA_SAND_SIGN_KEY
       const run = spawnSync(process.execPath, ['--import', 'tsx', 'service/src/main.ts', '--port', '0', '--data', dataDir, '--quiet'], { env, encoding: 'utf8', timeout: 30_000 })
       expect(run.status).not.toBe(0)
