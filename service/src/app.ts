@@ -14,7 +14,7 @@ import { bearerToken, isClientCredential, memberForToken } from './lib/auth.js'
 import { openDatabase, prepareDatabase } from './lib/db.js'
 import { fail, ok } from './lib/envelope.js'
 import { SEED_IMAGES_DIR, absoluteLinks, requestOrigin, safeMediaName, uploadsDir } from './lib/media.js'
-import { pictureCopy, pictureFormat, thumbnailBox } from './lib/pictures.js'
+import { DEFAULT_CACHE_BYTES, pictureCopy, pictureFormat, shrinkingBox, thumbnailBox } from './lib/pictures.js'
 import type { ServiceContext, ServiceModule } from './lib/module.js'
 
 export type { ServiceContext, ServiceModule } from './lib/module.js'
@@ -31,6 +31,8 @@ export interface BuildOptions {
   /** the built client (default dist/ of the repository) */
   clientDir?: string
   logger?: FastifyServerOptions['logger']
+  /** what the resized and converted picture copies may take on disk together */
+  pictureCacheBytes?: number
 }
 
 // First path segments that belong to the API. Routes the modules register add theirs, so an
@@ -333,6 +335,7 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
   // A picture as asked: `?imageMogr2/thumbnail/...` sizes it, an Accept with image/webp turns it
   // into WebP; both copies are kept under the data folder. The original when nothing changes.
   const pictureCache = path.join(dataDir, 'cache', 'media')
+  const cacheLimit = { root: pictureCache, bytes: options.pictureCacheBytes ?? DEFAULT_CACHE_BYTES }
   const sendMedia = (kind: string, root: string) => async (req: FastifyRequest, reply: FastifyReply) => {
     reply.header('x-content-type-options', 'nosniff')
     const name = safeMediaName((req.params as Record<string, string>)['*'] ?? '')
@@ -341,12 +344,13 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
       return reply.code(404).type('text/plain; charset=utf-8').send('Not found\n')
     }
     const cut = req.url.indexOf('?')
-    const box = cut === -1 ? null : thumbnailBox(req.url.slice(cut + 1).replace(/%2F/gi, '/'))
+    const asked = cut === -1 ? null : thumbnailBox(req.url.slice(cut + 1).replace(/%2F/gi, '/'))
+    const box = await shrinkingBox(file, asked)
     const format = pictureFormat(name, req.headers.accept)
     const sameKind = format === null || path.extname(name).toLowerCase().replace('jpg', 'jpeg') === '.' + format
     if (format && (box || !sameKind)) {
       try {
-        const copy = await pictureCopy(file, box, format, path.join(pictureCache, kind), name)
+        const copy = await pictureCopy(file, box, format, path.join(pictureCache, kind), name, cacheLimit)
         reply.header('vary', 'Accept')
         return reply.sendFile(path.basename(copy), path.dirname(copy))
       } catch (err) {

@@ -1,6 +1,6 @@
 // How the service sends things: compressed when it pays, cached as long as it is safe, pictures at
 // the size asked, and the client's pages with their security headers.
-import { existsSync, mkdirSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs'
+import { existsSync, mkdirSync, mkdtempSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import path from 'node:path'
 import { brotliDecompressSync, gunzipSync } from 'node:zlib'
@@ -225,6 +225,53 @@ describe('pictures at the size asked', () => {
     }
     expect(readdirSync(path.join(svc.dataDir, 'cache', 'media', 'uploads')).filter((n) => n.includes(path.basename(link)))).toHaveLength(1)
     expect(existsSync(path.join(svc.dataDir, 'uploads', path.basename(link)))).toBe(true)
+  })
+})
+
+describe('picture copies stay bounded', () => {
+  const noisy = (width: number, height: number) =>
+    sharp({ create: { width, height, channels: 3, noise: { type: 'gaussian', mean: 128, sigma: 40 } } }).jpeg({ quality: 90 }).toBuffer()
+
+  it('makes one copy of the picture per format for every size at or above its own', async () => {
+    const m = await svc.freshMember()
+    const bytes = await noisy(900, 450)
+    const link = new URL(await svc.uploadLink(m.token, { bytes })).pathname
+    const name = path.basename(link)
+    const copies = () => (existsSync(path.join(svc.dataDir, 'cache', 'media', 'uploads')) ? readdirSync(path.join(svc.dataDir, 'cache', 'media', 'uploads')).filter((n) => n.startsWith(name)) : [])
+    for (const size of ['x450', 'x451', 'x2000', '900x', '1200x', '900x450', '2000x2000']) {
+      const webp = await svc.app.inject({ method: 'GET', url: `${link}?imageMogr2/thumbnail/${size}`, headers: { accept: 'image/webp' } })
+      expect([size, webp.statusCode, webp.headers['content-type']]).toEqual([size, 200, 'image/webp'])
+      expect((await sharp(webp.rawPayload).metadata()).width).toBe(900)
+      const own = await svc.app.inject({ method: 'GET', url: `${link}?imageMogr2/thumbnail/${size}`, headers: { accept: 'image/jpeg' } })
+      expect([size, own.rawPayload.equals(bytes)]).toEqual([size, true])
+    }
+    expect(copies()).toEqual([`${name}.full.webp`])
+    // a size that does shrink it still makes its copy
+    await svc.app.inject({ method: 'GET', url: `${link}?imageMogr2/thumbnail/899x`, headers: { accept: 'image/webp' } })
+    expect(copies().sort()).toEqual([`${name}.899x.webp`, `${name}.full.webp`])
+  })
+
+  it('keeps the copies under the cap, dropping the oldest first', async () => {
+    const capped = await startService({ pictureCacheBytes: 60_000 })
+    try {
+      const m = await capped.freshMember()
+      const link = new URL(await capped.uploadLink(m.token, { bytes: await noisy(600, 600) })).pathname
+      const dir = path.join(capped.dataDir, 'cache', 'media', 'uploads')
+      const heights = [300, 290, 280, 270, 260, 250, 240, 230]
+      for (const h of heights) {
+        const res = await capped.app.inject({ method: 'GET', url: `${link}?imageMogr2/thumbnail/x${h}` })
+        expect([h, res.statusCode, (await sharp(res.rawPayload).metadata()).height]).toEqual([h, 200, h])
+        const total = readdirSync(dir).reduce((n, f) => n + statSync(path.join(dir, f)).size, 0)
+        expect(total).toBeLessThanOrEqual(60_000)
+      }
+      const kept = readdirSync(dir).map((f) => Number(/\.x(\d+)\.jpeg$/.exec(f)![1]))
+      expect(kept.length).toBeGreaterThan(0)
+      expect(kept.length).toBeLessThan(heights.length)
+      // what is left is the newest run of copies, the last one always among them
+      expect(kept.sort((a, b) => b - a)).toEqual(heights.slice(heights.length - kept.length))
+    } finally {
+      await capped.close()
+    }
   })
 })
 

@@ -3,7 +3,7 @@ import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import path from 'node:path'
 import type { FastifyInstance } from 'fastify'
-import { buildServer } from '../src/app.js'
+import { buildServer, type BuildOptions } from '../src/app.js'
 
 export const BASIC = 'Basic ' + Buffer.from('orvanta_app:orvanta_app_secret').toString('base64')
 export const DEMO_PASSWORD = process.env.DEMO_PASSWORD || 'Orvanta2026'
@@ -38,9 +38,10 @@ export interface TestService {
   close(): Promise<void>
 }
 
-export async function startService(): Promise<TestService> {
+/** `options` adds to (or overrides) the test build: a picture cache cap, for instance. */
+export async function startService(options: Partial<BuildOptions> = {}): Promise<TestService> {
   const dataDir = mkdtempSync(path.join(tmpdir(), 'orvanta-service-'))
-  const app = await buildServer({ dataDir, test: true, logger: false, clientDir: path.join(dataDir, 'no-client') })
+  const app = await buildServer({ dataDir, test: true, logger: false, clientDir: path.join(dataDir, 'no-client'), ...options })
   await app.ready()
   const call: TestService['call'] = async (method, url, options = {}) => {
     const headers: Record<string, string> = { authorization: BASIC }

@@ -1,8 +1,10 @@
 // Right-sized pictures: a list tile asks for `?imageMogr2/thumbnail/x200` (200 px high) and gets
 // that, as WebP when the browser takes it. Every copy is made once and kept on disk next to the
-// database, so a list of 200 rows costs 200 file reads, not 200 resizes.
+// database, so a list of 200 rows costs 200 file reads, not 200 resizes. A size the picture
+// already fits in is the picture itself (one copy per format, not one per size asked), and the
+// copies together stay under a cap: when a new one passes it, the oldest go first.
 import { existsSync, mkdirSync, renameSync, statSync } from 'node:fs'
-import { writeFile } from 'node:fs/promises'
+import { readdir, stat, unlink, writeFile } from 'node:fs/promises'
 import path from 'node:path'
 import { randomBytes } from 'node:crypto'
 import sharp from 'sharp'
@@ -43,11 +45,118 @@ export function pictureFormat(file: string, accept: string | undefined): Picture
 
 const making = new Map<string, Promise<string>>()
 
+/** What the copies of one cache may take together by default. */
+export const DEFAULT_CACHE_BYTES = 256 * 1024 * 1024
+
+interface Size {
+  mtimeMs: number
+  width: number
+  height: number
+}
+
+const sizes = new Map<string, Size>()
+const MAX_KNOWN_SIZES = 5000
+
+/** The picture's shown size (turned as its orientation says), read from its header; null when it is no picture. */
+async function shownSize(source: string): Promise<Size | null> {
+  const mtimeMs = statSync(source).mtimeMs
+  const known = sizes.get(source)
+  if (known && known.mtimeMs === mtimeMs) return known
+  try {
+    const meta = await sharp(source, { failOn: 'none', limitInputPixels: false }).metadata()
+    if (!meta.width || !meta.height) return null
+    const turned = (meta.orientation ?? 1) >= 5
+    const size = { mtimeMs, width: turned ? meta.height : meta.width, height: turned ? meta.width : meta.height }
+    if (sizes.size >= MAX_KNOWN_SIZES) sizes.clear()
+    sizes.set(source, size)
+    return size
+  } catch {
+    return null
+  }
+}
+
+/**
+ * The box that changes the picture, or null when the picture already fits in it (copies are never
+ * enlarged, so any size at or above the picture's own is the picture).
+ */
+export async function shrinkingBox(source: string, box: ThumbnailBox | null): Promise<ThumbnailBox | null> {
+  if (!box) return null
+  const size = await shownSize(source)
+  if (!size) return box
+  const fitsWidth = box.width === undefined || box.width >= size.width
+  const fitsHeight = box.height === undefined || box.height >= size.height
+  return fitsWidth && fitsHeight ? null : box
+}
+
+async function filesUnder(dir: string): Promise<{ file: string; size: number; mtimeMs: number }[]> {
+  let entries
+  try {
+    entries = await readdir(dir, { withFileTypes: true })
+  } catch {
+    return []
+  }
+  const found: { file: string; size: number; mtimeMs: number }[] = []
+  for (const e of entries) {
+    const file = path.join(dir, e.name)
+    if (e.isDirectory()) found.push(...(await filesUnder(file)))
+    else if (e.isFile() && !e.name.endsWith('.tmp')) {
+      try {
+        const st = await stat(file)
+        found.push({ file, size: st.size, mtimeMs: st.mtimeMs })
+      } catch {
+        // dropped meanwhile
+      }
+    }
+  }
+  return found
+}
+
+const trimming = new Map<string, { again: boolean; done: Promise<void> }>()
+
+/**
+ * Drops the oldest copies under `root` until they take at most `capBytes` together; the copy just
+ * made (`keep`) stays. Trims of one cache run one at a time.
+ */
+export function trimCache(root: string, capBytes: number, keep: string): Promise<void> {
+  const running = trimming.get(root)
+  if (running) {
+    running.again = true
+    return running.done
+  }
+  const state = { again: false, done: Promise.resolve() }
+  state.done = (async () => {
+    do {
+      state.again = false
+      const files = (await filesUnder(root)).sort((a, b) => a.mtimeMs - b.mtimeMs || a.file.localeCompare(b.file))
+      let total = files.reduce((n, f) => n + f.size, 0)
+      for (const f of files) {
+        if (total <= capBytes) break
+        if (f.file === keep || making.has(f.file)) continue
+        try {
+          await unlink(f.file)
+          total -= f.size
+        } catch {
+          // already gone
+        }
+      }
+    } while (state.again)
+  })().finally(() => trimming.delete(root))
+  trimming.set(root, state)
+  return state.done
+}
+
 /**
  * The path of the copy of `source` in `format`, fitted in `box` (never enlarged), made when it is
  * missing or older than the source. Copies made at the same moment are made once.
  */
-export function pictureCopy(source: string, box: ThumbnailBox | null, format: PictureFormat, cacheDir: string, key: string): Promise<string> {
+export function pictureCopy(
+  source: string,
+  box: ThumbnailBox | null,
+  format: PictureFormat,
+  cacheDir: string,
+  key: string,
+  limit?: { root: string; bytes: number },
+): Promise<string> {
   const size = box ? `${box.width ?? ''}x${box.height ?? ''}` : 'full'
   const target = path.join(cacheDir, `${key}.${size}.${format}`)
   const sourceTime = statSync(source).mtimeMs
@@ -66,6 +175,7 @@ export function pictureCopy(source: string, box: ThumbnailBox | null, format: Pi
     const temp = `${target}.${randomBytes(4).toString('hex')}.tmp`
     await writeFile(temp, bytes)
     renameSync(temp, target)
+    if (limit) await trimCache(limit.root, limit.bytes, target)
     return target
   })().finally(() => making.delete(target))
   making.set(target, job)
