@@ -230,7 +230,7 @@ describe('pictures at the size asked', () => {
 
 describe('picture copies stay bounded', () => {
   const noisy = (width: number, height: number) =>
-    sharp({ create: { width, height, channels: 3, noise: { type: 'gaussian', mean: 128, sigma: 40 } } }).jpeg({ quality: 90 }).toBuffer()
+    sharp({ create: { width, height, channels: 3, background: '#808080', noise: { type: 'gaussian', mean: 128, sigma: 40 } } }).jpeg({ quality: 90 }).toBuffer()
 
   it('makes one copy of the picture per format for every size at or above its own', async () => {
     const m = await svc.freshMember()
