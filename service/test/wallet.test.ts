@@ -1,4 +1,7 @@
+import path from 'node:path'
+import Database from 'better-sqlite3'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { HOLDINGS } from '../src/lib/holdings.js'
 import { signFields } from '../src/modules/wallet.js'
 import { startService, type TestService } from './support.js'
 
@@ -46,6 +49,36 @@ function form(fields: Record<string, string>) {
 async function post(url: string, fields: Record<string, string>) {
   return service.app.inject({ method: 'POST', url, headers: { 'content-type': 'application/x-www-form-urlencoded' }, payload: form(fields) })
 }
+
+describe('seeded ledgers', () => {
+  it("give every seeded member's every holding as the sum of its journal", () => {
+    const db = new Database(path.join(service.dataDir, 'orvanta.db'), { readonly: true })
+    try {
+      const members = db.prepare('SELECT * FROM members').all() as Record<string, number | string>[]
+      expect(members.length).toBeGreaterThan(5)
+      const net = db.prepare('SELECT COALESCE(SUM(income - outcome), 0) AS n FROM holding_journal WHERE member_id = ? AND holding = ?')
+      const gaps: string[] = []
+      for (const m of members) {
+        for (const [holding, column] of Object.entries(HOLDINGS)) {
+          const sum = (net.get(m.id, holding) as { n: number }).n
+          if (sum !== m[column]) gaps.push(`${m.phone} ${holding}: holds ${m[column]}, journal ${sum}`)
+        }
+        expect(m.total_amount).toBe(Number(m.available_amount) + Number(m.frozen_amount))
+      }
+      expect(gaps).toEqual([])
+    } finally {
+      db.close()
+    }
+  })
+
+  it('shows the demo member commission earned, less what was applied for, as what is left', async () => {
+    const token = await service.signIn('13800000001')
+    const share = (await service.call('GET', '/wx/share/getShareData', { token })).data
+    const user = await userOf(token)
+    expect(share.allAmount - share.cashApply).toBe(user.balance)
+    expect(user.balance).toBeGreaterThan(0)
+  })
+})
 
 describe('ledgers', () => {
   it('pages through the journal of each account, newest first, amounts in yuan', async () => {

@@ -156,3 +156,42 @@ export function journalPage(db: Database, memberId: string, holdings: Holding[],
   const total = (db.prepare(`SELECT COUNT(*) AS n FROM holding_journal WHERE member_id = ? AND holding IN (${marks})`).get(memberId, ...holdings) as { n: number }).n
   return { rows, total }
 }
+
+export const OPENING_TITLE = '期初结余'
+
+/**
+ * Gives every member's every holding the journal row that makes its ledger add up to it: the
+ * amount it held before its first recorded movement, dated an hour before that movement (or
+ * before the member joined). The demo figures are seeded as holdings; this turns them into
+ * entries, so a ledger's income less its outcome is always what the member holds.
+ */
+export function writeOpeningEntries(db: Database): number {
+  const members = db.prepare('SELECT id, create_time FROM members').all() as { id: string; create_time: string }[]
+  const sums = db.prepare('SELECT holding, COALESCE(SUM(income - outcome), 0) AS net, MIN(seq) AS first FROM holding_journal WHERE member_id = ? GROUP BY holding')
+  const insert = statementsOf(db).insert
+  let written = 0
+  for (const m of members) {
+    const row = db.prepare(`SELECT ${Object.values(HOLDINGS).join(', ')} FROM members WHERE id = ?`).get(m.id) as Record<string, number>
+    const journal = new Map((sums.all(m.id) as { holding: string; net: number; first: number }[]).map((r) => [r.holding, r]))
+    const joined = Date.parse(m.create_time.replace(' ', 'T'))
+    const firstSeq = Math.min(...[...journal.values()].map((r) => r.first), Number.isFinite(joined) ? joined : Date.now())
+    const at = new Date(firstSeq - 3600_000)
+    for (const [holding, column] of Object.entries(HOLDINGS) as [Holding, string][]) {
+      const gap = (row[column] ?? 0) - (journal.get(holding)?.net ?? 0)
+      if (gap === 0) continue
+      insert.run({
+        id: newId(),
+        member_id: m.id,
+        holding,
+        income: gap > 0 ? gap : 0,
+        outcome: gap < 0 ? -gap : 0,
+        title: OPENING_TITLE,
+        ref: '',
+        create_time: timeText(at),
+        seq: at.getTime(),
+      })
+      written++
+    }
+  }
+  return written
+}
