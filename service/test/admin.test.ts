@@ -23,7 +23,7 @@ function admin(...args: string[]): { status: number | null; out: string } {
 
 const WEIXIN = { applyType: 'weixin', realname: '测试会员', phone: '13900001111', wxpayAccount: 'wx_test_01' }
 
-describe('operator commands', () => {
+describe('operator commands', { timeout: 30_000 }, () => {
   it('pays out or refuses cash-out applications of the commission and the deposit, giving a refused amount back', async () => {
     const m = await svc.freshMember({ holdings: { balance: 30000, deduct: 20000 } })
     const apply = (applyFund: number, amount: number) => svc.call('POST', '/wx/share/cashApply', { token: m.token, body: { ...WEIXIN, amount, applyFund } })

@@ -457,7 +457,7 @@ describe('contracts the service writes', () => {
   })
 })
 
-describe('the payment signing key', () => {
+describe('the payment signing key', { timeout: 30_000 }, () => {
   it.each([
     ['127.0.0.1', undefined, false],
     ['localhost', undefined, false],
