@@ -29,6 +29,8 @@ export const settings = {
   adAppKey: text(env.VITE_AD_APP_KEY, '6f72766e74612d61642d64656d6f3031'),
   restrictedAccountPhone: text(env.VITE_RESTRICTED_ACCOUNT_PHONE, '13900000000'),
   depositCollectorUserId: text(env.VITE_DEPOSIT_COLLECTOR_USER_ID, '1000000000000000001'),
+  /** The category the user centre's 健康超市 entry lists (the health-supermarket goods). */
+  healthCategoryId: text(env.VITE_HEALTH_CATEGORY_ID, '1700000000000000201'),
   /** Reverse geocoder answering a city for ?lng=&lat=; empty: the service's own nearest-city lookup. */
   geocoderUrl: text(env.VITE_GEOCODER_URL, ''),
   /** Map tiles as {z}/{x}/{y}; empty: the map draws a plain grid (no tile server is reachable here). */

@@ -412,6 +412,57 @@ function serviceIcon(kind) {
       <path d="M48,16 L72,25 V44 C72,60 61,72 48,79 Z" fill="#fff" opacity="0.18"/>
       <path d="M48,28 V52" stroke="#fff" stroke-width="7" stroke-linecap="round"/>
       <circle cx="48" cy="66" r="4.5" fill="#fff"/>`],
+    // the entries after the first four: the alliance, reservations, the supermarkets and ledgers
+    'fuwu-lianmeng': ['#5ED6C0', '#14A38B', `
+      <g filter="url(#ds)"><path d="M18,40 H78 V80 a4,4 0 0 1 -4,4 H22 a4,4 0 0 1 -4,-4 Z" fill="url(#g)"/></g>
+      <path d="M14,36 L22,14 H74 L82,36 a8,8 0 0 1 -17,1 a8.5,8.5 0 0 1 -17,0 a8.5,8.5 0 0 1 -17,0 a8,8 0 0 1 -17,-1 Z" fill="#0E7F6C"/>
+      <path d="M31,37 a8.5,8.5 0 0 1 -17,-1 L22,14 H35 Z M65,37 a8.5,8.5 0 0 1 -17,0 V14 H61 Z" fill="#fff"/>
+      <path d="M38,84 V62 a4,4 0 0 1 4,-4 H54 a4,4 0 0 1 4,4 V84 Z" fill="#fff" opacity="0.9"/>`],
+    'fuwu-shangjiadingdan': ['#B59CFF', '#7A55E8', `
+      <g filter="url(#ds)"><path d="${rr(18, 14, 60, 72, 8)}" fill="url(#g)"/></g>
+      <path d="${rr(34, 9, 28, 12, 5)}" fill="#fff"/>
+      <path d="M30,36 H66 M30,50 H66 M30,64 H52" stroke="#fff" stroke-width="5" stroke-linecap="round" opacity="0.9"/>
+      <circle cx="66" cy="70" r="11" fill="#fff"/>
+      <path d="M60.5,70 L64.5,74 L71.5,66.5" fill="none" stroke="#7A55E8" stroke-width="3.5" stroke-linecap="round" stroke-linejoin="round"/>`],
+    'fuwu-shangpu': ['#FFB08A', '#E8673A', `
+      <g filter="url(#ds)"><path d="M48,10 L84,38 H12 Z" fill="url(#g)"/><path d="M18,38 H78 V82 a4,4 0 0 1 -4,4 H22 a4,4 0 0 1 -4,-4 Z" fill="url(#g)"/></g>
+      <path d="M18,38 H78 V46 H18 Z" fill="#fff" opacity="0.25"/>
+      <path d="${rr(28, 52, 18, 16, 3)}" fill="#fff"/>
+      <path d="M54,86 V56 a3,3 0 0 1 3,-3 H65 a3,3 0 0 1 3,3 V86 Z" fill="#fff" opacity="0.9"/>
+      <path d="${star(48, 27, 7, 0.45)}" fill="#fff"/>`],
+    'fuwu-jiankang': ['#7EDB8A', '#2EA84A', `
+      <g filter="url(#ds)"><path d="M48,84 C30,70 12,56 12,36 C12,23 22,14 33,14 C40,14 45,18 48,23 C51,18 56,14 63,14 C74,14 84,23 84,36 C84,56 66,70 48,84 Z" fill="url(#g)"/></g>
+      <path d="M42,32 H54 V42 H64 V54 H54 V64 H42 V54 H32 V42 H42 Z" fill="#fff"/>`],
+    'fuwu-yuyue': ['#6FD0F5', '#1F93CF', `
+      <g filter="url(#ds)"><path d="${rr(12, 18, 72, 68, 10)}" fill="url(#g)"/></g>
+      <path d="M12,28 a10,10 0 0 1 10,-10 H74 a10,10 0 0 1 10,10 V36 H12 Z" fill="#fff" opacity="0.3"/>
+      <path d="M32,11 V25 M64,11 V25" stroke="#155F8A" stroke-width="5" stroke-linecap="round"/>
+      <circle cx="48" cy="60" r="17" fill="#fff"/>
+      <path d="M48,50 V61 H56" fill="none" stroke="#1F93CF" stroke-width="4" stroke-linecap="round" stroke-linejoin="round"/>`],
+    'fuwu-jiankangchaoshi': ['#6EDCC8', '#199C87', `
+      <path d="M30,40 L40,16 M66,40 L56,16" stroke="#199C87" stroke-width="5" stroke-linecap="round"/>
+      <g filter="url(#ds)"><path d="M10,38 H86 L78,80 a6,6 0 0 1 -6,5 H24 a6,6 0 0 1 -6,-5 Z" fill="url(#g)"/></g>
+      <path d="M10,38 H86 L84.5,46 H11.5 Z" fill="#fff" opacity="0.25"/>
+      <path d="M44,50 H52 V58 H60 V66 H52 V74 H44 V66 H36 V58 H44 Z" fill="#fff"/>`],
+    'fuwu-shenghuo': ['#FFC37A', '#F08A1C', `
+      <path d="M8,16 H18 L26,62 H72" fill="none" stroke="#C86A0A" stroke-width="5" stroke-linecap="round" stroke-linejoin="round"/>
+      <g filter="url(#ds)"><path d="M20,24 H86 L78,54 a5,5 0 0 1 -5,4 H26 Z" fill="url(#g)"/></g>
+      <path d="M36,34 V48 M50,34 V48 M64,34 V48" stroke="#fff" stroke-width="4" stroke-linecap="round" opacity="0.85"/>
+      <circle cx="32" cy="76" r="7" fill="#C86A0A"/><circle cx="66" cy="76" r="7" fill="#C86A0A"/>`],
+    'fuwu-shenghuodingdan': ['#FF9DBB', '#E5487A', `
+      <g filter="url(#ds)"><path d="M20,12 H76 V86 L66,80 L57,86 L48,80 L39,86 L30,80 L20,86 Z" fill="url(#g)"/></g>
+      <path d="M32,30 H64 M32,44 H64 M32,58 H50" stroke="#fff" stroke-width="5" stroke-linecap="round" opacity="0.9"/>
+      <circle cx="62" cy="60" r="8" fill="#fff"/>
+      ${text(62, 64.5, '¥', { size: 12, weight: 700, fill: '#E5487A' })}`],
+    'fuwu-jifen': ['#F2CF75', '#C9962A', `
+      <g filter="url(#ds)"><circle cx="48" cy="48" r="36" fill="url(#g)"/></g>
+      <circle cx="48" cy="48" r="27" fill="none" stroke="#fff" stroke-width="3" opacity="0.6"/>
+      ${text(48, 58, '积', { size: 28, weight: 700, fill: '#fff' })}`],
+    'fuwu-baobei': ['#8FA5FF', '#4A62E0', `
+      <g filter="url(#ds)"><path d="M20,10 H62 L78,26 V82 a4,4 0 0 1 -4,4 H20 a4,4 0 0 1 -4,-4 V14 a4,4 0 0 1 4,-4 Z" fill="url(#g)"/></g>
+      <path d="M62,10 V22 a4,4 0 0 0 4,4 H78 Z" fill="#fff" opacity="0.45"/>
+      <path d="M28,72 V60 M40,72 V50 M52,72 V56 M64,72 V42" stroke="#fff" stroke-width="6" stroke-linecap="round"/>
+      <path d="M28,30 H50" stroke="#fff" stroke-width="5" stroke-linecap="round" opacity="0.85"/>`],
   }[kind];
   return `<defs>${lg('g', [[0, body[0]], [1, body[1]]], 0, 0, 0.7, 1)}${shadow('ds', 3, 3, 0.2, body[1])}</defs>${body[2]}`;
 }
@@ -612,7 +663,10 @@ export function clientAssets() {
     ...Object.entries(orderIcons).map(([name, svg]) =>
       I_PNG(name, 96, 96, `<defs>${ORDER_DEFS}</defs>${svg}`, { limit: 6144, maxError: 6 }),
     ),
-    ...['fuwu-dizhi', 'fuwu-tuiguang', 'fuwu-zhinan', 'fuwu-fengxian'].map((name) =>
+    ...[
+      'fuwu-dizhi', 'fuwu-tuiguang', 'fuwu-zhinan', 'fuwu-fengxian', 'fuwu-lianmeng', 'fuwu-shangjiadingdan', 'fuwu-shangpu',
+      'fuwu-jiankang', 'fuwu-yuyue', 'fuwu-jiankangchaoshi', 'fuwu-shenghuo', 'fuwu-shenghuodingdan', 'fuwu-jifen', 'fuwu-baobei',
+    ].map((name) =>
       I_PNG(name, 96, 96, serviceIcon(name), { limit: 6144, maxError: 6 }),
     ),
     I_PNG('jifenshangcheng', 340, 160, shortcutCard('积分商城', '积分好礼 随心兑', '#F6C766', '#DE9A2C', coinStackArt), { limit: 40960 }),

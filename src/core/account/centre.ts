@@ -100,6 +100,31 @@ export function defaultMenus(): CentreEntry[] {
   ]
 }
 
+/**
+ * The screens that would otherwise only open by their path, after the four entries above and
+ * under their own heading, through the same gate.
+ */
+export function moreMenus(healthCategoryId: string): CentreEntry[] {
+  return [
+    { name: '联盟商家', pic: 'fuwu-lianmeng.png', isOpen: true, url: '/pages/merchant/index' },
+    { name: '商家订单', pic: 'fuwu-shangjiadingdan.png', isOpen: true, url: '/pages/merchant/MyMorderList' },
+    { name: '我的商铺', pic: 'fuwu-shangpu.png', isOpen: true, url: '/pages/merchant/mnt/MyShop' },
+    { name: '健康优选', pic: 'fuwu-jiankang.png', isOpen: true, url: '/pages/reservation/Index' },
+    { name: '预约订单', pic: 'fuwu-yuyue.png', isOpen: true, url: '/pages/reservation/MyReserveOrder/MyReserveOrder' },
+    {
+      name: '健康超市',
+      pic: 'fuwu-jiankangchaoshi.png',
+      isOpen: true,
+      url: '/pages/shop/CollectionList/CollectionList',
+      query: { cateId: healthCategoryId },
+    },
+    { name: '生活超市', pic: 'fuwu-shenghuo.png', isOpen: true, url: LIFE_MARKET_PATH },
+    { name: '生活超市订单', pic: 'fuwu-shenghuodingdan.png', isOpen: true, url: '/pages/order/MyPointsOrder/MyPointsOrderSH' },
+    { name: '积分明细', pic: 'fuwu-jifen.png', isOpen: true, url: '/pages/user/IntegralDetail/IntegralDetail' },
+    { name: '报备金额', pic: 'fuwu-baobei.png', isOpen: true, url: '/pages/user/DeductChargeApply/ReportPlan' },
+  ]
+}
+
 /** A menu icon: a bare file name lives under static/images/. */
 export function menuIcon(pic: string): string {
   return pic.startsWith('/') || /^https?:/.test(pic) ? pic : img(pic)

@@ -1,10 +1,10 @@
 // Reactions around the login: the login-failure reaction the request layer starts, and the two
 // helpers that load the member's record after sign-in.
-import { HOME_PATH, LOGIN_PATH } from '@/app/pages'
+import { HOME_PATH, isTabPath, LOGIN_PATH } from '@/app/pages'
 import { getUserInfo } from '@/core/api/user'
-import cookie from '@/core/store/local'
 import { useSessionStore } from '@/core/store/session'
 import { currentPageUrl, yrouter, yroute } from './index'
+import { forgetReturn, rememberReturn, takeReturn } from './signInReturn'
 
 /**
  * Signs out and relaunches on the sign-in page, once: while `isAuthorizationPage` is set (or the
@@ -17,7 +17,7 @@ export function handleLoginFailure(): void {
   if (session.isAuthorizationPage || current === LOGIN_PATH) return
   session.updateAuthorizationPage(true)
   const from = currentPageUrl()
-  if (from) cookie.set('redirect', from)
+  if (from) rememberReturn(from)
   yrouter.reLaunch({ path: LOGIN_PATH })
 }
 
@@ -36,16 +36,23 @@ async function loadUserRecord(): Promise<boolean> {
 }
 
 /**
- * After sign-in: load the record, then show the home tab with nothing above it. When the record
- * cannot be had the caller's page stays open (answers false), as the request layer has spoken.
+ * After sign-in: load the record, then show the home tab with nothing above it, and on it the
+ * page the member was kept from, if any (a tab page is shown as that tab). When the record
+ * cannot be had the caller's page stays open (answers false), as the request layer has spoken;
+ * the remembered page waits for the next try.
  */
 export async function handleGetUserInfo(): Promise<boolean> {
   if (!(await loadUserRecord())) return false
+  const target = takeReturn()
   yrouter.reLaunch({ path: HOME_PATH })
+  if (target && target.path !== HOME_PATH) {
+    if (isTabPath(target.path)) yrouter.switchTab(target.path)
+    else yrouter.push(target)
+  }
   return true
 }
 
 /** The home page's silent sign-in: load the record, stay where we are. */
 export async function handleGetUserInfoForHome(): Promise<void> {
-  await loadUserRecord()
+  if (await loadUserRecord()) forgetReturn()
 }

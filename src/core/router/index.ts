@@ -7,17 +7,12 @@ import { useSessionStore } from '@/core/store/session'
 import { formatUrl, parseAddress as parseRawAddress, parseQueryText, type RouteAddress } from './address'
 import { readSavedStack, savedStack, STACK_STATE_KEY } from './restore'
 import { firePageHook, forgetPage, isMounted } from './lifecycle'
+import { forgetReturn, inSignInFlow, OPEN_PAGES, rememberReturn } from './signInReturn'
 import { createPageStack, type PageEntry, type Query, type Transition } from './stack'
 
 export type { RouteAddress } from './address'
 
-/** Pages a signed-out user may open; compared on the exact path. */
-export const OPEN_PAGES = [
-  '/pages/user/Login/index',
-  '/pages/user/Login/SmsLogin',
-  '/pages/user/Login/ResetPassword',
-  '/pages/user/Login/Register',
-] as const
+export { OPEN_PAGES } from './signInReturn'
 
 const pageStack = createPageStack({ isTab: isTabPath, homePath: HOME_PATH })
 
@@ -67,12 +62,18 @@ function refresh(): void {
 
 type HistoryMode = 'push' | 'replace' | 'none' | 'back'
 
+/** Set while a reload rebuilds the stack page by page (its passing states mean nothing). */
+let restoring = false
+
 function apply(transition: Transition, mode: HistoryMode): void {
   for (const entry of transition.closed) {
     void firePageHook(entry.id, 'unload').finally(() => forgetPage(entry.id))
   }
   if (transition.hidden) void firePageHook(transition.hidden.id, 'hide')
   refresh()
+  // Signed out on a page outside the way through sign-in: the member has walked away from it,
+  // so a later sign-in must not spring the page they were kept from on them.
+  if (!restoring && yroute.path && !inSignInFlow(yroute.path) && !useSessionStore().isLogin) forgetReturn()
   // A page that is not mounted yet gets load + show from its host once it is.
   if (transition.shown && isMounted(transition.shown.id)) void firePageHook(transition.shown.id, 'show')
   const url = yroute.fullPath
@@ -102,6 +103,7 @@ export const yrouter = {
     const { path, query } = parseAddress(address)
     if (!guardAllows(path)) {
       if (pageStack.top()?.path === LOGIN_PATH) return
+      rememberReturn({ path, query })
       apply(pageStack.push(LOGIN_PATH, {}), 'push')
       return
     }
@@ -165,8 +167,13 @@ export function startRouter(): void {
   if (saved) {
     // a reload: the pages that stood below come back too (recreated with their queries)
     const [bottom, ...rest] = saved
-    apply(isTabPath(bottom.path) ? pageStack.switchTab(bottom.path) : pageStack.reLaunch(bottom.path, bottom.query), 'none')
-    for (const page of rest) apply(pageStack.push(page.path, page.query), 'none')
+    restoring = true
+    try {
+      apply(isTabPath(bottom.path) ? pageStack.switchTab(bottom.path) : pageStack.reLaunch(bottom.path, bottom.query), 'none')
+      for (const page of rest) apply(pageStack.push(page.path, page.query), 'none')
+    } finally {
+      restoring = false
+    }
     history.replace(yroute.fullPath, entryState())
   } else if (!findPage(target)) {
     console.warn(`[router] 页面不存在: ${target}`)
@@ -187,7 +194,10 @@ export function startRouter(): void {
     if (!findPage(next.path)) return
     // the browser's forward button is a push too: signed out, it leads to sign-in
     if (!guardAllows(next.path)) {
-      if (pageStack.top()?.path !== LOGIN_PATH) apply(pageStack.push(LOGIN_PATH, {}), 'none')
+      if (pageStack.top()?.path !== LOGIN_PATH) {
+        rememberReturn(next)
+        apply(pageStack.push(LOGIN_PATH, {}), 'none')
+      }
       if (history) history.replace(yroute.fullPath, entryState())
       return
     }

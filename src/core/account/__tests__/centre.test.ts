@@ -10,6 +10,7 @@ import {
   decideEntry,
   defaultMenus,
   displayName,
+  moreMenus,
   figure,
   showBalanceRow,
 } from '../centre'
@@ -50,7 +51,7 @@ describe('balance row', () => {
 
 describe('validation gate', () => {
   const validated = { id: '1', faceValidate: 1 }
-  const every = [...ACCOUNT_ENTRIES, ...ORDER_ROWS.flat().filter((e) => !e.placeholder), ...defaultMenus()]
+  const every = [...ACCOUNT_ENTRIES, ...ORDER_ROWS.flat().filter((e) => !e.placeholder), ...defaultMenus(), ...moreMenus('201')]
 
   it.each([0, 2, null, undefined, ''])('refuses every entry and the balance row while faceValidate is %j', (faceValidate) => {
     const user = { id: '1', faceValidate }
@@ -77,6 +78,22 @@ describe('validation gate', () => {
     expect(decideEntry(validated, { name: '生活超市', pic: '', url: LIFE_MARKET_PATH, isOpen: true })).toEqual({
       kind: 'open',
       address: { path: LIFE_MARKET_PATH, query: { cateId: '', title: '生活超市' } },
+    })
+  })
+
+  it('opens the further services by their paths, the health supermarket with its category', () => {
+    const opened = moreMenus('1700000000000000201').map((entry) => [entry.name, decideEntry(validated, entry)])
+    expect(Object.fromEntries(opened)).toEqual({
+      联盟商家: { kind: 'open', address: '/pages/merchant/index' },
+      商家订单: { kind: 'open', address: '/pages/merchant/MyMorderList' },
+      我的商铺: { kind: 'open', address: '/pages/merchant/mnt/MyShop' },
+      健康优选: { kind: 'open', address: '/pages/reservation/Index' },
+      预约订单: { kind: 'open', address: '/pages/reservation/MyReserveOrder/MyReserveOrder' },
+      健康超市: { kind: 'open', address: { path: '/pages/shop/CollectionList/CollectionList', query: { cateId: '1700000000000000201' } } },
+      生活超市: { kind: 'open', address: { path: LIFE_MARKET_PATH, query: { cateId: '', title: '生活超市' } } },
+      生活超市订单: { kind: 'open', address: '/pages/order/MyPointsOrder/MyPointsOrderSH' },
+      积分明细: { kind: 'open', address: '/pages/user/IntegralDetail/IntegralDetail' },
+      报备金额: { kind: 'open', address: '/pages/user/DeductChargeApply/ReportPlan' },
     })
   })
 
