@@ -50,6 +50,7 @@ describe('user centre', () => {
       '抵扣券', '服务费', '兑换券', '消费券',
       '我的买单', '我的卖单', '定购订单', '实物订单', '积分订单', '现金订单', '下单有礼',
       '地址管理', '我的推广', '用户指南', '风险提示',
+      '联盟商家', '商家订单', '我的商铺', '健康优选', '预约订单', '健康超市', '生活超市', '生活超市订单', '积分明细', '报备金额',
     ])
     await shot(page, 'centre-vip.png')
 
@@ -68,8 +69,8 @@ describe('user centre', () => {
     await form.locator('input[name="phone"]').fill(member.mobile)
     await form.locator('input[name="password"]').fill(member.password)
     await form.locator('button[type="submit"]').click()
-    await expect.poll(() => page.url()).toContain('/pages/home/index')
-    await page.locator('.tab-item[data-tab="/pages/user/User/index"]').click()
+    // sign-in returns to the tab that sent the member there
+    await expect.poll(() => page.url()).toContain('/pages/user/User/index')
     await expect.poll(() => topPage(page).locator('.balance-value').allTextContents()).toEqual(['124', '123', '1'])
     expect(phone.errors).toEqual([])
   })

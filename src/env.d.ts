@@ -14,6 +14,7 @@ interface ImportMetaEnv {
   readonly VITE_AD_APP_KEY?: string
   readonly VITE_RESTRICTED_ACCOUNT_PHONE?: string
   readonly VITE_DEPOSIT_COLLECTOR_USER_ID?: string
+  readonly VITE_HEALTH_CATEGORY_ID?: string
   readonly VITE_GEOCODER_URL?: string
   readonly VITE_MAP_TILE_URL?: string
   readonly VITE_MAP_LINK_URL?: string
