@@ -7,6 +7,7 @@ import { orderTemplatePlugin } from './build/orderTemplate.ts'
 import { precompressPlugin } from './build/precompress.ts'
 import { cspPlugin } from './build/csp.ts'
 import { iconFontPlugin } from './build/iconFont.ts'
+import { pwaPlugin } from './build/pwa.ts'
 
 export default defineConfig({
   plugins: [
@@ -16,6 +17,8 @@ export default defineConfig({
     orderTemplatePlugin(),
     cspPlugin(),
     iconFontPlugin(),
+    // manifest and service worker (build only)
+    pwaPlugin(),
     // last: compresses what the others wrote
     precompressPlugin(),
   ],

@@ -18,6 +18,7 @@ import { useSessionStore } from './core/store/session'
 import { $validator } from './core/utils/validator'
 import { onAppStateChange } from './platform/appState'
 import { platformName } from './platform/device'
+import { isNativeShell } from './platform/native'
 import { hydrate } from './platform/secureStore'
 
 async function start() {
@@ -57,6 +58,20 @@ async function start() {
   // a handle for the browser console and the browser tests
   Object.assign(window, { orvanta: { yrouter, yroute, session, api: userApi } })
   console.log('App Show')
+  startShell()
+}
+
+// The installed web app's service worker (production browser build only) or, inside the native
+// shell, its plugins: both loaded after the first screen, so neither weighs on its scripts.
+function startShell(): void {
+  if (isNativeShell()) {
+    void import('./app/nativeShell').then((m) => m.startNativeShell())
+    return
+  }
+  if (!import.meta.env.PROD || import.meta.env.MODE === 'test') return
+  const go = () => void import('./platform/webApp').then((m) => m.startWebApp())
+  if (document.readyState === 'complete') go()
+  else window.addEventListener('load', go, { once: true })
 }
 
 void start()

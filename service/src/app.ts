@@ -157,9 +157,12 @@ function clientPolicy(indexFile: string): string {
 function staticCacheHeaders(reply: FastifyReply, file: string): void {
   const rel = file.split(path.sep).join('/')
   if (/\/assets\/[^/]+$/.test(rel)) reply.header('cache-control', 'public, max-age=31536000, immutable')
-  else if (/\/(index\.html|static\/order\.json)(\.br|\.gz)?$/.test(rel)) reply.header('cache-control', 'no-cache')
+  // the service worker and the manifest too, so a new build is found as soon as it is out
+  else if (/\/(index\.html|static\/order\.json|sw\.js|manifest\.webmanifest)(\.br|\.gz)?$/.test(rel)) reply.header('cache-control', 'no-cache')
   else reply.header('cache-control', 'public, max-age=86400')
   reply.header('x-content-type-options', 'nosniff')
+  // the page as the service worker keeps it carries the same policy as the page served here
+  if (/\/index\.html(\.br|\.gz)?$/.test(rel)) reply.header('content-security-policy', clientPolicy(file.replace(/\.(br|gz)$/, '')))
 }
 
 function clientErrorText(err: FastifyError): string {

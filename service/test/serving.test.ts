@@ -30,6 +30,8 @@ beforeAll(async () => {
   writeFileSync(path.join(client, 'index.html'), `<!doctype html><html><head><meta charset="UTF-8" />\n<meta http-equiv="Content-Security-Policy" content="${policy}" /></head><body><div id="app"></div></body></html>\n`)
   writeFileSync(path.join(client, 'assets', 'index-AbC123xy.js'), script)
   writeFileSync(path.join(client, 'static', 'order.json'), JSON.stringify({ version: '10', filler: 'x'.repeat(2000) }))
+  writeFileSync(path.join(client, 'sw.js'), 'self.addEventListener("fetch", () => {})\n')
+  writeFileSync(path.join(client, 'manifest.webmanifest'), '{"name":"Orvanta"}')
   mkdirSync(path.join(client, 'static', 'images'))
   await sharp({ create: { width: 340, height: 160, channels: 4, background: '#f08040' } }).png().toFile(path.join(client, 'static', 'images', 'shortcut.png'))
   await precompressDir(client)
@@ -110,6 +112,9 @@ describe('caching', () => {
     ['/static/order.json', 'no-cache'],
     ['/', 'no-cache'],
     ['/pages/order/MyBuyOrder/MyBuyOrder', 'no-cache'],
+    // a new build's service worker is found at once
+    ['/sw.js', 'no-cache'],
+    ['/manifest.webmanifest', 'no-cache'],
   ])('sends %s with cache-control %s', async (url, cacheControl) => {
     for (const accept of ['br', '']) {
       const res = await app.inject({ method: 'GET', url, headers: accept ? { 'accept-encoding': accept } : {} })
@@ -128,6 +133,14 @@ describe('the client page', () => {
       expect(policy).toContain(part)
     }
     expect(policy).not.toMatch(/unsafe-eval|&#39;|&quot;/)
+  })
+
+  it('carries the same policy as the file the service worker keeps (/index.html)', async () => {
+    const page = await app.inject({ method: 'GET', url: '/pages/home/index' })
+    for (const accept of ['br', '']) {
+      const kept = await app.inject({ method: 'GET', url: '/index.html?__WB_REVISION__=1', headers: accept ? { 'accept-encoding': accept } : {} })
+      expect([accept, kept.statusCode, kept.headers['content-security-policy']]).toEqual([accept, 200, page.headers['content-security-policy']])
+    }
   })
 
   it('lets the update socket through only on the dev server, and names the API host', () => {

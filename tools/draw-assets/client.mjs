@@ -72,6 +72,47 @@ function tabAssets() {
 
 // ---------------------------------------------------------------- brand
 
+// The logo's mark (ring, leaf, name) on the gold tile, drawn in a 240 box.
+function logoMark() {
+  return `<g filter="url(#sh)">
+      <circle cx="120" cy="102" r="47" fill="none" stroke="url(#ring)" stroke-width="17"/>
+      <path d="M128,52 C132,36 148,28 166,30 C162,46 148,56 128,56 Z" fill="#FFF4DC"/>
+      <path d="M130,54 C140,46 150,40 160,35" stroke="#C9973A" stroke-width="2" fill="none" stroke-linecap="round"/>
+      <circle cx="120" cy="102" r="9" fill="#FFF4DC"/>
+      ${text(120, 190, 'Orvanta', { size: 33, weight: 700, fill: '#FFFFFF', family: "'DejaVu Sans', sans-serif", ls: 1 })}
+    </g>`;
+}
+
+function logoDefs() {
+  return `${lg('bg', [[0, '#DDB56A'], [0.55, '#C08F2E'], [1, '#9C6F0C']], 0, 0, 1, 1)}
+      ${lg('ring', [[0, '#FFFFFF'], [1, '#F6E6C4']], 0, 0, 0.3, 1)}
+      ${rg('hl', [[0, '#fff', 0.35], [1, '#fff', 0]], 0.3, 0.2, 0.7)}
+      ${shadow('sh', 3, 4, 0.25, '#5A3A05')}`;
+}
+
+/**
+ * The installed app's icon, drawn from the logo at `size` px. 'any': the rounded tile on a
+ * transparent ground; 'full': the tile's gold to every edge (Apple rounds it itself); 'maskable':
+ * full gold with the mark shrunk into the middle 80 %, the part every launcher mask keeps.
+ */
+function appIcon(size, kind) {
+  const tile = kind === 'any'
+    ? `<path d="${rr(8, 8, 224, 224, 50)}" fill="url(#bg)"/><path d="${rr(8, 8, 224, 224, 50)}" fill="url(#hl)"/>`
+    : `<rect width="240" height="240" fill="url(#bg)"/><rect width="240" height="240" fill="url(#hl)"/>`;
+  const mark = kind === 'maskable' ? `<g transform="translate(120 120) scale(0.78) translate(-120 -114)">${logoMark()}</g>` : logoMark();
+  return `<defs>${logoDefs()}</defs><g transform="scale(${size / 240})">${tile}${mark}</g>`;
+}
+
+function appIcons() {
+  const A = `${S}/app`;
+  return [
+    { file: `${A}/icon-192.png`, w: 192, h: 192, transparent: true, svg: appIcon(192, 'any'), limit: 20480 },
+    { file: `${A}/icon-512.png`, w: 512, h: 512, transparent: true, svg: appIcon(512, 'any'), limit: 81920 },
+    { file: `${A}/icon-maskable-512.png`, w: 512, h: 512, svg: appIcon(512, 'maskable'), limit: 61440 },
+    { file: `${A}/apple-touch-icon.png`, w: 180, h: 180, svg: appIcon(180, 'full'), limit: 20480 },
+  ];
+}
+
 function logo() {
   return `<defs>
       ${lg('bg', [[0, '#DDB56A'], [0.55, '#C08F2E'], [1, '#9C6F0C']], 0, 0, 1, 1)}
@@ -642,6 +683,7 @@ export function clientAssets() {
   ];
   return [
     ...tabAssets(),
+    ...appIcons(),
     { file: `${I}/logo.jpg`, w: 240, h: 240, svg: logo(), quality: 85 },
     empty('noGood', '暂无商品', noGoodArt),
     empty('noOrder', '暂无订单', noOrderArt),

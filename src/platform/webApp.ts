@@ -1,0 +1,82 @@
+// The installed web app's service worker: registered after the first screen is up, and a new
+// build announced with a tap-to-reload bar. The page is never reloaded on its own: a member may
+// be typing an address or a transfer amount when the new build arrives.
+export const UPDATE_TEXT = '发现新版本，点击刷新'
+
+// a long-open app looks for a new build now and then, and whenever it comes to the front again
+const CHECK_EVERY_MS = 60 * 60 * 1000
+
+let bar: HTMLButtonElement | null = null
+
+/** The bar that offers the new build; a tap activates it and reloads once it has taken over. */
+export function showUpdateBar(reload: () => Promise<void> | void): HTMLButtonElement {
+  if (bar) return bar
+  const button = document.createElement('button')
+  button.type = 'button'
+  button.className = 'app-update-bar'
+  button.textContent = UPDATE_TEXT
+  button.setAttribute('role', 'status')
+  button.setAttribute('aria-live', 'polite')
+  button.setAttribute(
+    'style',
+    [
+      'position:fixed',
+      'left:50%',
+      'transform:translateX(-50%)',
+      'bottom:calc(66px + env(safe-area-inset-bottom))',
+      'z-index:4000',
+      'max-width:calc(100% - 32px)',
+      'padding:10px 18px',
+      'border:none',
+      'border-radius:20px',
+      'background:#6b4a06',
+      'color:#fff',
+      'font-size:14px',
+      'line-height:20px',
+      'box-shadow:0 4px 14px rgba(0,0,0,.25)',
+      'cursor:pointer',
+    ].join(';'),
+  )
+  let busy = false
+  button.addEventListener('click', () => {
+    if (busy) return
+    busy = true
+    void Promise.resolve(reload()).catch(() => {
+      busy = false
+    })
+  })
+  document.body.appendChild(button)
+  bar = button
+  return button
+}
+
+/** Registers the service worker (production web build only; never in the native shell). */
+export async function startWebApp(): Promise<void> {
+  if (!('serviceWorker' in navigator)) return
+  const { registerSW } = await import('virtual:pwa-register')
+  let registration: ServiceWorkerRegistration | undefined
+  let tapped = false
+  const updateSW = registerSW({
+    immediate: false,
+    onNeedRefresh: () =>
+      showUpdateBar(() => {
+        tapped = true
+        return updateSW(true)
+      }),
+    // the new build took over: reload if this window asked for it; a build activated from another
+    // window is only offered here, with the same bar
+    onNeedReload: () => {
+      if (tapped) window.location.reload()
+      else showUpdateBar(() => window.location.reload())
+    },
+    onRegisteredSW: (_url, reg) => {
+      registration = reg
+    },
+    onRegisterError: (error) => console.warn('[webapp] 离线功能不可用', error),
+  })
+  const check = () => void registration?.update().catch(() => undefined)
+  setInterval(check, CHECK_EVERY_MS)
+  document.addEventListener('visibilitychange', () => {
+    if (document.visibilityState === 'visible') check()
+  })
+}
