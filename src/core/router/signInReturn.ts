@@ -62,10 +62,23 @@ export function inSignInFlow(path: string): boolean {
   return SIGN_IN_FLOW.has(path)
 }
 
+/** The page sign-in last returned to, and when: a page that loses the login again at once is not retried. */
+let lastReturn: { url: string; at: number } | null = null
+const RETRY_WINDOW_MS = 10_000
+
 /** Remembers the page the member was on their way to (anything unfit is not kept). */
 export function rememberReturn(address: RouteAddress): void {
   const target = returnTarget(address)
-  if (target) cookie.set(REDIRECT_KEY, formatUrl(target.path, target.query))
+  if (!target) return
+  const url = formatUrl(target.path, target.query)
+  // a remembered password signs in by itself: without this, a page whose service keeps saying
+  // "login lost" would bounce between itself and sign-in for good
+  if (lastReturn && lastReturn.url === url && Date.now() - lastReturn.at < RETRY_WINDOW_MS) {
+    lastReturn = null
+    forgetReturn()
+    return
+  }
+  cookie.set(REDIRECT_KEY, url)
 }
 
 /** Forgets it: the member walked away from sign-in, or signed in another way. */
@@ -77,5 +90,6 @@ export function forgetReturn(): void {
 export function takeReturn(): ReturnTarget | null {
   const target = returnTarget(cookie.get(REDIRECT_KEY))
   forgetReturn()
+  lastReturn = target ? { url: formatUrl(target.path, target.query), at: Date.now() } : null
   return target
 }

@@ -105,6 +105,19 @@ describe('sign-in returns to where the member was going', () => {
     expect(cookie.get('redirect')).toBe('')
   })
 
+  it('does not bounce for good between sign-in and a page that loses the login again at once', async () => {
+    const session = useSessionStore()
+    session.login('old')
+    yrouter.push('/pages/user/IntegralDetail/IntegralDetail')
+    handleLoginFailure()
+    await signIn()
+    expect(yroute.path).toBe('/pages/user/IntegralDetail/IntegralDetail')
+    // the same page loses the login straight away: this time sign-in ends on the home tab
+    handleLoginFailure()
+    await signIn()
+    expect(yroute.path).toBe('/pages/home/index')
+  })
+
   it('keeps the page for the next try when the record cannot be had', async () => {
     yrouter.push('/pages/order/MyBuyOrder/MyBuyOrder')
     vi.spyOn(userApi, 'getUserInfo').mockResolvedValueOnce({ code: 500, msg: '服务器繁忙', data: null })
