@@ -148,6 +148,37 @@ describe('merchant orders', () => {
     expect((await svc.call('POST', '/wx/morder/wxpay', { token: m.token, body: { id: order.id, payType2: 'weixin' } })).data.status).toBe('ORDER_EXIST')
   })
 
+  it('lapses an unpaid order at its deadline: stock and points back, shown refused, paying refused', async () => {
+    const m = await svc.freshMember({ holdings: { integral_mall: 100000, deduct: 1000000 } })
+    const goods = await seededGoods(m.token, 2)
+    const stock = async () => (await seededGoods(m.token, 2)).stock
+    const before = await stock()
+    const setPaySeconds = async (seconds: number) =>
+      expect((await svc.call('POST', '/__test/param', { body: { key: 'order.pay.seconds', value: String(seconds) } })).code).toBe(200)
+    await setPaySeconds(1)
+    let id: string
+    try {
+      id = (await svc.call('POST', '/wx/morder/create', { token: m.token, body: { goodsId: goods.id, goodsCount: 1 } })).data.id
+    } finally {
+      await setPaySeconds(900)
+    }
+    const kept = await cashOrder(m)
+    expect(await stock()).toBe(before - 1)
+    await new Promise((r) => setTimeout(r, 1100))
+    const lists = await Promise.all([1, 2, 3].map(() => svc.call('GET', '/wx/morder/list', { token: m.token, query: { current: '1', size: '20', status: '' } })))
+    expect(lists[2].data.records.map((o: { id: string; status: number }) => [o.id, o.status])).toEqual([
+      [kept.id, 0],
+      [id!, 9],
+    ])
+    expect((await svc.call('GET', '/wx/morder/detail', { token: m.token, query: { id: id! } })).data).toMatchObject({ status: 9, paid: 1 })
+    expect(await stock()).toBe(before)
+    const user = (await svc.call('GET', '/wx/user/userInfo', { token: m.token })).data
+    expect([user.integralMall, user.deduct]).toEqual([100000, 1000000])
+    expect((await svc.call('POST', '/wx/morder/wxpay', { token: m.token, body: { id: id!, payType2: 'yue' } })).data).toMatchObject({ status: 'PAY_ERROR', msg: '订单已超时取消' })
+    expect(await deposit(m)).toBe(1000000)
+    expect((await svc.call('POST', '/wx/morder/wxpay', { token: m.token, body: { id: kept.id, payType2: 'yue' } })).data.status).toBe('YUE_PAY')
+  })
+
   it("refuses another member's order and lists only the member's own by status", async () => {
     const owner = await svc.freshMember({ holdings: { deduct: 100000 } })
     const other = await svc.freshMember({ holdings: { deduct: 100000 } })

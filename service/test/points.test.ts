@@ -1,3 +1,5 @@
+import path from 'node:path'
+import Database from 'better-sqlite3'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { FEATURED_CATE_ID } from '../src/modules/goods.js'
 import { startService, type TestService } from './support.js'
@@ -180,6 +182,61 @@ describe('points orders', () => {
     expect(await list({ orderType: '2' })).toBe(1)
     expect(await list({ status: '5' })).toBe(0)
     expect(await list({ status: "0' OR 1=1" })).toBe(0)
+  })
+})
+
+describe('unpaid points orders lapse', () => {
+  const setPaySeconds = async (seconds: number) =>
+    expect((await svc.call('POST', '/__test/param', { body: { key: 'order.pay.seconds', value: String(seconds) } })).code).toBe(200)
+  const journalOf = (ref: string) => {
+    const db = new Database(path.join(svc.dataDir, 'orvanta.db'), { readonly: true })
+    try {
+      return db.prepare('SELECT holding, income, outcome, title FROM holding_journal WHERE ref = ? ORDER BY seq, rowid').all(ref)
+    } finally {
+      db.close()
+    }
+  }
+
+  it('gives the stock and points back at the deadline, shows the order refused and refuses paying it', async () => {
+    const mixed = await goodsOf(2, (g) => g.salePrice > 0)
+    const cash = await goodsOf(3)
+    const m = await member()
+    const address = await addressOf(m)
+    const stockBefore = [await stockOf(mixed.id), await stockOf(cash.id)]
+    // made under the default payment time: it keeps waiting
+    const waiting = (await buy(m, cash.id, address)).data.id
+    await setPaySeconds(1)
+    let late: string, lateCash: string, session: { tradeNo: string; payToken: string }
+    try {
+      late = (await buy(m, mixed.id, address, 2)).data.id
+      lateCash = (await buy(m, cash.id, address)).data.id
+      session = (await svc.call('POST', '/wx/goods/payPointGoodsJiFenOrder', { token: m.token, body: { id: lateCash } })).data.result.jsConfig
+    } finally {
+      await setPaySeconds(900)
+    }
+    expect((await holdings(m)).integralMall).toBe(100000 - mixed.integral * 2)
+    await new Promise((r) => setTimeout(r, 1100))
+
+    // many readers at once: each order lapses once
+    const lists = await Promise.all([1, 2, 3, 4].map(() => svc.call('GET', '/wx/goods/orderList', { token: m.token, query: { current: '1', size: '20' } })))
+    const byId = new Map(lists[3].data.records.map((o: any) => [o.id, o]))
+    expect([late, lateCash, waiting].map((id) => (byId.get(id) as any)?.status)).toEqual([9, 9, 0])
+    expect((await svc.call('GET', '/wx/goods/orderDetail', { token: m.token, query: { id: late } })).data).toMatchObject({ status: 9, paid: 1 })
+    expect((await holdings(m)).integralMall).toBe(100000)
+    expect([await stockOf(mixed.id), await stockOf(cash.id)]).toEqual([stockBefore[0], stockBefore[1] - 1])
+    expect(journalOf(late)).toEqual([
+      expect.objectContaining({ holding: 'integral_mall', outcome: mixed.integral * 2 }),
+      expect.objectContaining({ holding: 'integral_mall', income: mixed.integral * 2, title: expect.stringContaining('订单超时取消退回积分') }),
+    ])
+
+    // paying it afterwards, from the deposit or at the provider, is refused and takes nothing
+    expect((await svc.call('POST', '/wx/goods/wxpay', { token: m.token, body: { id: late, payType2: 'yue' } })).data).toMatchObject({ status: 'PAY_ERROR', msg: '订单已超时取消' })
+    expect((await svc.call('POST', '/provider/app/pay', { body: session! })).code).not.toBe(200)
+    expect((await svc.call('GET', '/wx/goods/orderDetail', { token: m.token, query: { id: lateCash } })).data).toMatchObject({ status: 9, paid: 0 })
+    expect((await svc.call('POST', '/wx/goods/cancelOrder', { token: m.token, body: { id: late } })).msg).toBe('订单已超时取消')
+    expect((await holdings(m)).deposit).toBe(100000)
+    // the one made under the default time still pays
+    expect((await svc.call('POST', '/wx/goods/wxpay', { token: m.token, body: { id: waiting, payType2: 'yue' } })).data.status).toBe('YUE_PAY')
   })
 })
 

@@ -13,7 +13,7 @@ import { SEED_PREFIX, requestOrigin } from '../lib/media.js'
 import type { ServiceModule } from '../lib/module.js'
 import { readPage } from '../lib/paging.js'
 import { appPayConfig, onProviderPaid, openPaySession } from './pay.js'
-import { ownMediaLink } from './profile.js'
+import { ensureColumn, ownMediaLink, payDeadlineFrom } from './profile.js'
 import { activeMemberByPhone, memberByPhone, nowText, type MemberRow } from './user.js'
 
 const schema = `
@@ -79,7 +79,8 @@ CREATE TABLE IF NOT EXISTS morders (
   delivery_sn TEXT NOT NULL DEFAULT '',
   delivery_no TEXT NOT NULL DEFAULT '',
   create_time TEXT NOT NULL,
-  seq INTEGER NOT NULL
+  seq INTEGER NOT NULL,
+  pay_deadline INTEGER                     -- ms; an order still waiting for its cash lapses after it
 );
 CREATE INDEX IF NOT EXISTS morders_member ON morders(member_id, status, seq DESC);
 CREATE TABLE IF NOT EXISTS geo_cities (
@@ -153,6 +154,7 @@ interface OrderRow {
   delivery_no: string
   create_time: string
   seq: number
+  pay_deadline: number | null
 }
 
 export const SHOP_STATUS_TEXT: Record<number, string> = { 0: '审核中', 1: '已通过', 2: '未通过' }
@@ -367,7 +369,7 @@ function statements(db: Database) {
     cities: db.prepare('SELECT * FROM geo_cities'),
     categories: db.prepare('SELECT id, name FROM shop_categories ORDER BY sort, id'),
     category: db.prepare('SELECT id FROM shop_categories WHERE id = ?'),
-    markPaid: db.prepare('UPDATE morders SET paid = 2, pay_type = ?, pay_time = ? WHERE id = ? AND paid = 1 AND status <> 9'),
+    markPaid: db.prepare('UPDATE morders SET paid = 2, pay_type = ?, pay_time = ? WHERE id = ? AND paid = 1 AND status <> 9 AND (pay_deadline IS NULL OR pay_deadline > ?)'),
   }
 }
 
@@ -421,11 +423,38 @@ function orderRecords(db: Database, where: string, args: unknown[], limit: numbe
 const payError = (msg: string) => ok({ status: 'PAY_ERROR', msg, result: null })
 const ORDER_PAY_MINUTES = 30
 
+export const LAPSED_TEXT = '订单已超时取消'
+
+/** An order that stopped waiting for its cash when its payment time was up. */
+const isLapsed = (o: OrderRow) => o.status === 9 && o.paid === 1 && o.pay_deadline !== null && o.pay_deadline <= Date.now()
+
+/**
+ * Lapses every order whose payment time is up, each once: refused (9), its stock and points given
+ * back and its open payments closed, in one transaction per order.
+ */
+export function lapseMerchantOrders(db: Database, now = Date.now()): number {
+  let lapsed = 0
+  const due = sql(db, 'SELECT * FROM morders WHERE status = 0 AND paid = 1 AND type <> 1 AND pay_deadline IS NOT NULL AND pay_deadline <= ?').all(now) as OrderRow[]
+  for (const o of due) {
+    db.transaction(() => {
+      if (sql(db, 'UPDATE morders SET status = 9 WHERE id = ? AND status = 0 AND paid = 1 AND pay_deadline IS NOT NULL AND pay_deadline <= ?').run(o.id, now).changes !== 1) return
+      sql(db, 'UPDATE shop_goods SET stock = stock + ? WHERE id = ?').run(o.goods_count, o.goods_id)
+      const short = moveHoldings(db, [{ memberId: o.member_id, holding: 'integral_mall', amount: o.integral, title: '联盟商家订单超时取消退回积分', ref: o.id }])
+      if (short) throw new Error(short) // giving back cannot fall short
+      sql(db, "UPDATE pay_sessions SET status = 'cancelled' WHERE kind = 'merchant' AND order_id = ? AND status = 'pending'").run(o.id)
+      lapsed++
+    })()
+  }
+  return lapsed
+}
+
 /** Marks an order paid once; answers null, or why it could not be. */
 function markPaid(db: Database, s: Statements, orderId: string, payType: string): string | null {
-  if (s.markPaid.run(payType, nowText(), orderId).changes === 1) return null
+  lapseMerchantOrders(db)
+  if (s.markPaid.run(payType, nowText(), orderId, Date.now()).changes === 1) return null
   const o = s.orderById.get(orderId) as OrderRow | undefined
   if (!o) return '订单不存在'
+  if (isLapsed(o)) return `${LAPSED_TEXT}，本次未扣款`
   return o.paid === 2 ? '该订单已支付，请勿重复支付' : '订单当前不能支付'
 }
 
@@ -451,9 +480,9 @@ function createOrder(db: Database, s: Statements, me: MemberRow, goodsId: string
       if (short) throw new RefusedPay(short)
       sql(
         db,
-        `INSERT INTO morders (id, member_id, shop_id, goods_id, type, paid, status, goods_count, integral, amount, create_time, seq)
-         VALUES (?, ?, ?, ?, ?, ?, 0, ?, ?, ?, ?, ?)`,
-      ).run(id, me.id, shop.id, goods.id, goods.pay_type, goods.pay_type === 1 ? 2 : 1, count, integral, amount, nowText(), Date.now())
+        `INSERT INTO morders (id, member_id, shop_id, goods_id, type, paid, status, goods_count, integral, amount, create_time, seq, pay_deadline)
+         VALUES (?, ?, ?, ?, ?, ?, 0, ?, ?, ?, ?, ?, ?)`,
+      ).run(id, me.id, shop.id, goods.id, goods.pay_type, goods.pay_type === 1 ? 2 : 1, count, integral, amount, nowText(), Date.now(), goods.pay_type === 1 ? null : payDeadlineFrom(db))
       return ok({ id }, goods.pay_type === 1 ? '兑换成功' : '下单成功，请尽快付款')
     })()
   } catch (error) {
@@ -538,6 +567,7 @@ const merchantModule: ServiceModule = {
   seed: ({ db }) => seedMerchant(db),
 
   routes: (app, { db, test, dataDir }) => {
+    ensureColumn(db, 'morders', 'pay_deadline', 'INTEGER')
     const s = statements(db)
     db.function('distance_km', { deterministic: true }, (lng1, lat1, lng2, lat2) =>
       distanceKm(Number(lng1), Number(lat1), Number(lng2), Number(lat2)),
@@ -624,6 +654,7 @@ const merchantModule: ServiceModule = {
     })
 
     app.get('/wx/morder/detail', member, async (req) => {
+      lapseMerchantOrders(db)
       const id = trimmedText(fieldsOf(req).id)
       if (!isId(id)) return fail('订单不存在')
       const [record] = orderRecords(db, 'o.id = ? AND o.member_id = ?', [id, memberOf(req).id], 1, 0)
@@ -631,6 +662,7 @@ const merchantModule: ServiceModule = {
     })
 
     app.get('/wx/morder/list', member, async (req) => {
+      lapseMerchantOrders(db)
       const q = fieldsOf(req)
       const paging = readPage(q)
       const me = memberOf(req).id
@@ -647,8 +679,10 @@ const merchantModule: ServiceModule = {
       const body = fieldsOf(req)
       const id = trimmedText(body.id)
       const payType = trimmedText(body.payType2)
+      lapseMerchantOrders(db)
       const o = isId(id) ? (s.orderById.get(id) as OrderRow | undefined) : undefined
       if (!o || o.member_id !== me.id) return fail('订单不存在')
+      if (isLapsed(o)) return payError(LAPSED_TEXT)
       if (o.status === 9) return payError('订单已被商家拒绝')
       if (o.type === 1 || o.paid === 2) return ok({ status: 'ORDER_EXIST', msg: '订单已支付', result: { orderId: o.id } })
       if (payType === 'yue') {
@@ -680,12 +714,14 @@ const merchantModule: ServiceModule = {
         channel: 'alipay',
         amount: o.amount,
         subject,
-        expiresAt: Date.now() + ORDER_PAY_MINUTES * 60_000,
+        // the cashier closes when the order stops waiting
+        expiresAt: Math.min(Date.now() + ORDER_PAY_MINUTES * 60_000, o.pay_deadline ?? Infinity),
       })
       return ok({ status: 'ALI_APP_PAY', msg: '', result: { orderId: o.id, jsConfig: appPayConfig(requestOrigin(req), session, o.amount, subject, 'alipay') } })
     })
 
     app.post('/wx/morder/checkPay', member, async (req) => {
+      lapseMerchantOrders(db)
       const id = trimmedText(fieldsOf(req).id)
       const o = isId(id) ? (s.orderById.get(id) as OrderRow | undefined) : undefined
       if (!o || o.member_id !== memberOf(req).id) return fail('订单不存在')

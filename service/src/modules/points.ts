@@ -3,7 +3,9 @@
 // A points order buys points-mall goods: points only (paid at once from the mall points), points
 // plus cash (the points at once, the cash through the provider or the deposit) or cash only (waits
 // for payment). Stock and points are taken in the transaction that creates the order and given
-// back in the one that cancels it.
+// back in the one that cancels it. An order whose cash is still to pay waits until its deadline
+// (the system parameter order.pay.seconds when it was made); then it lapses: refused (9) in one
+// transaction that gives the stock and any points back, and paying it is refused from then on.
 //
 // A delivery order is a completed market buy order taken for delivery to an address: the buy order
 // turns to "taken" (status 6) once, in the same transaction that creates the delivery order.
@@ -24,6 +26,7 @@ import { ownAddress } from './address.js'
 import { anyGoodsById, goodsById, goodsRecord, returnStock, takeStock, type GoodsRow } from './goods.js'
 import { categoryByName, insertProduct, productRecord, seedGoods, type ProductRow } from './market.js'
 import { appPayConfig, onProviderPaid, openPaySession, yftCashierUrl, type PayChannel } from './pay.js'
+import { ensureColumn, payDeadlineFrom } from './profile.js'
 import { memberByPhone, nowText, type MemberRow } from './user.js'
 
 const schema = `
@@ -44,7 +47,8 @@ CREATE TABLE IF NOT EXISTS points_orders (
   pay_type TEXT NOT NULL DEFAULT '',
   pay_time TEXT NOT NULL DEFAULT '',
   create_time TEXT NOT NULL,
-  seq INTEGER NOT NULL
+  seq INTEGER NOT NULL,
+  pay_deadline INTEGER                     -- ms; an order still waiting for its cash lapses after it
 );
 CREATE INDEX IF NOT EXISTS points_orders_member ON points_orders(member_id, status, seq DESC);
 CREATE TABLE IF NOT EXISTS delivery_orders (
@@ -64,6 +68,9 @@ CREATE INDEX IF NOT EXISTS delivery_orders_member ON delivery_orders(member_id, 
 `
 
 const CANCELLED = 3
+/** The state a lapsed order ends in: the order's terminal state the lists show. */
+const LAPSED = 9
+export const LAPSED_TEXT = '订单已超时取消'
 const MAX_COUNT = 100
 const PAY_MINUTES = 30
 
@@ -85,6 +92,7 @@ interface PointsOrderRow {
   pay_time: string
   create_time: string
   seq: number
+  pay_deadline: number | null
 }
 
 interface DeliveryOrderRow {
@@ -179,7 +187,7 @@ function deliveryRecord(d: DeliveryOrderRow, product: ProductRow | undefined, or
 
 const ORDER_COLUMNS = [
   'id', 'member_id', 'goods_id', 'order_type', 'type', 'paid', 'status', 'goods_count', 'integral', 'amount', 'delivery',
-  'delivery_sn', 'delivery_no', 'pay_type', 'pay_time', 'create_time', 'seq',
+  'delivery_sn', 'delivery_no', 'pay_type', 'pay_time', 'create_time', 'seq', 'pay_deadline',
 ] as const
 const DELIVERY_COLUMNS = [
   'id', 'member_id', 'market_order_id', 'product_id', 'status', 'delivery', 'delivery_sn', 'delivery_no', 'receive_time', 'create_time', 'seq',
@@ -206,9 +214,9 @@ function statements(db: Database) {
   return {
     insertOrder: db.prepare(
       `INSERT INTO points_orders (id, member_id, goods_id, order_type, type, paid, status, goods_count, integral, amount, delivery,
-        delivery_sn, delivery_no, pay_type, pay_time, create_time, seq)
+        delivery_sn, delivery_no, pay_type, pay_time, create_time, seq, pay_deadline)
        VALUES (@id, @member_id, @goods_id, @order_type, @type, @paid, @status, @goods_count, @integral, @amount, @delivery,
-        @delivery_sn, @delivery_no, @pay_type, @pay_time, @create_time, @seq)`,
+        @delivery_sn, @delivery_no, @pay_type, @pay_time, @create_time, @seq, @pay_deadline)`,
     ),
     orderById: db.prepare('SELECT * FROM points_orders WHERE id = ?'),
     joinedOrder: db.prepare(`${joinedOrders} WHERE o.id = ?`),
@@ -218,6 +226,14 @@ function statements(db: Database) {
     countByStatus: db.prepare(`SELECT COUNT(*) AS n FROM points_orders WHERE member_id = ? AND status = @status AND (@orderType IS NULL OR order_type = @orderType)`),
     markPaid: db.prepare(
       `UPDATE points_orders SET paid = 2, pay_type = ?, pay_time = ? WHERE id = ? AND status = 0
+        AND ((type = 3 AND paid = 0) OR (type = 2 AND paid = 1)) AND (pay_deadline IS NULL OR pay_deadline > ?)`,
+    ),
+    lapse: db.prepare(
+      `UPDATE points_orders SET status = ${LAPSED} WHERE id = ? AND status = 0 AND paid = ?
+        AND ((type = 3 AND paid = 0) OR (type = 2 AND paid = 1)) AND pay_deadline IS NOT NULL AND pay_deadline <= ?`,
+    ),
+    lapsing: db.prepare(
+      `SELECT * FROM points_orders WHERE status = 0 AND pay_deadline IS NOT NULL AND pay_deadline <= ?
         AND ((type = 3 AND paid = 0) OR (type = 2 AND paid = 1))`,
     ),
     cancel: db.prepare(`UPDATE points_orders SET status = ${CANCELLED} WHERE id = ? AND member_id = ? AND status = 0 AND paid = ?`),
@@ -256,8 +272,19 @@ function orderTypeOf(goods: GoodsRow): number {
 
 const titleOf = (goods: GoodsRow | undefined) => (goods ? goods.title : '积分商城商品')
 
-/** Places an order; answers its id, or the refusal text. Stock, points and the order commit together. */
-export function placePointsOrder(db: Database, member: MemberRow, goodsId: string, addressId: string, count: number, at = new Date()): { id: string } | string {
+/**
+ * Places an order; answers its id, or the refusal text. Stock, points and the order commit together.
+ * An order with cash to pay waits for it until `deadline` (by default the payment time from now).
+ */
+export function placePointsOrder(
+  db: Database,
+  member: MemberRow,
+  goodsId: string,
+  addressId: string,
+  count: number,
+  at = new Date(),
+  deadline: number = payDeadlineFrom(db),
+): { id: string } | string {
   const goods = goodsById(db, goodsId)
   if (!goods) return '商品不存在或已下架'
   const address = isId(addressId) ? ownAddress(db, member.id, addressId) : undefined
@@ -292,6 +319,7 @@ export function placePointsOrder(db: Database, member: MemberRow, goodsId: strin
         pay_time: type === 1 ? nowText(at) : '',
         create_time: nowText(at),
         seq: at.getTime(),
+        pay_deadline: amount > 0 ? deadline : null,
       })
     })()
   } catch (error) {
@@ -301,14 +329,42 @@ export function placePointsOrder(db: Database, member: MemberRow, goodsId: strin
   return { id }
 }
 
+const isLapsed = (o: PointsOrderRow) => o.status === LAPSED && cashUnpaid(o) && o.pay_deadline !== null
+
+/**
+ * Lapses one order whose payment time is up: refused, its stock and points given back, its open
+ * payments closed, all in one transaction. Answers whether this call lapsed it.
+ */
+function lapseOrder(db: Database, o: PointsOrderRow, now: number): boolean {
+  return db.transaction((): boolean => {
+    if (st(db).lapse.run(o.id, o.paid, now).changes !== 1) return false
+    returnStock(db, o.goods_id, o.goods_count)
+    if (o.integral > 0) {
+      const short = moveHoldings(db, [{ memberId: o.member_id, holding: 'integral_mall', amount: o.integral, title: `订单超时取消退回积分 ${titleOf(anyGoodsById(db, o.goods_id))}`, ref: o.id }])
+      if (short) throw new Error(short) // giving back cannot fall short
+    }
+    db.prepare("UPDATE pay_sessions SET status = 'cancelled' WHERE kind = 'points' AND order_id = ? AND status = 'pending'").run(o.id)
+    return true
+  })()
+}
+
+/** Lapses every order whose payment time is up (each once, however many requests ask at once). */
+export function lapsePointsOrders(db: Database, now = Date.now()): number {
+  let lapsed = 0
+  for (const o of st(db).lapsing.all(now) as PointsOrderRow[]) if (lapseOrder(db, o, now)) lapsed++
+  return lapsed
+}
+
 /** The provider (or the deposit) paid the cash part; null when the order took it, else why not. */
 function markCashPaid(db: Database, orderId: string, payType: string, amount: number): string | null {
+  lapsePointsOrders(db)
   const o = st(db).orderById.get(orderId) as PointsOrderRow | undefined
   if (!o) return '订单不存在'
   if (o.status === CANCELLED) return '订单已取消，本次未扣款'
+  if (isLapsed(o)) return `${LAPSED_TEXT}，本次未扣款`
   if (!cashUnpaid(o)) return '该订单已支付，请勿重复支付'
   if (o.amount !== amount) return '支付金额与订单不符'
-  return st(db).markPaid.run(payType, nowText(), orderId).changes === 1 ? null : '订单当前不能支付'
+  return st(db).markPaid.run(payType, nowText(), orderId, Date.now()).changes === 1 ? null : '订单当前不能支付'
 }
 
 const CHANNEL_OF: Record<string, { channel: PayChannel; status: string } | undefined> = {
@@ -320,8 +376,10 @@ const CHANNEL_OF: Record<string, { channel: PayChannel; status: string } | undef
 const payError = (msg: string) => ok({ status: 'PAY_ERROR', msg, result: null })
 
 function payPointsOrder(db: Database, req: FastifyRequest, member: MemberRow, id: string, payType: string) {
+  lapsePointsOrders(db)
   const o = isId(id) ? (st(db).orderById.get(id) as PointsOrderRow | undefined) : undefined
   if (!o || o.member_id !== member.id || o.status === CANCELLED) return fail('订单不存在')
+  if (isLapsed(o)) return payError(LAPSED_TEXT)
   if (!cashUnpaid(o)) return ok({ status: 'ORDER_EXIST', msg: '订单已支付', result: { orderId: o.id } })
   if (o.status !== 0) return payError('订单当前不能支付')
   const subject = titleOf(anyGoodsById(db, o.goods_id))
@@ -353,7 +411,8 @@ function payPointsOrder(db: Database, req: FastifyRequest, member: MemberRow, id
     channel: how.channel,
     amount: o.amount,
     subject,
-    expiresAt: Date.now() + PAY_MINUTES * 60_000,
+    // the cashier closes when the order stops waiting
+    expiresAt: Math.min(Date.now() + PAY_MINUTES * 60_000, o.pay_deadline ?? Infinity),
   })
   const jsConfig = how.channel === 'yft' ? { yftUrl: yftCashierUrl(origin, session), tradeNo: session.tradeNo } : appPayConfig(origin, session, o.amount, subject, how.channel)
   return ok({ status: how.status, msg: '', result: { orderId: o.id, jsConfig } })
@@ -361,8 +420,10 @@ function payPointsOrder(db: Database, req: FastifyRequest, member: MemberRow, id
 
 /** Cancels an untouched order of the member: stock and points back, in one transaction. */
 export function cancelPointsOrder(db: Database, memberId: string, id: string): string | null {
+  lapsePointsOrders(db)
   const o = isId(id) ? (st(db).orderById.get(id) as PointsOrderRow | undefined) : undefined
   if (!o || o.member_id !== memberId || o.status === CANCELLED) return '订单不存在'
+  if (isLapsed(o)) return LAPSED_TEXT
   if (o.status !== 0) return '订单已发货，不能取消'
   if (o.paid === 2 && o.amount > 0) return '订单已支付，不能取消'
   try {
@@ -476,13 +537,14 @@ function seedPointsOrders(db: Database, member: MemberRow, count: number): void 
     // every fourth order is a cash one, so each stage has some waiting for payment
     const g = i % 4 === 0 && cash.length ? cash[i % cash.length] : goods[(i * 7) % goods.length]
     const at = new Date(now - (count - i) * 5 * 3600_000)
-    const placed = placePointsOrder(db, member, g.id, address.id, 1 + (i % 3), at)
+    // what still waits for payment waits a while after the first start
+    const placed = placePointsOrder(db, member, g.id, address.id, 1 + (i % 3), at, now + (120 + i) * 60_000)
     if (typeof placed === 'string') continue
     // a spread over every stage
     const stage = i % 6
     if (stage === 1 || stage === 2 || stage === 3) {
       const o = st(db).orderById.get(placed.id) as PointsOrderRow
-      if (cashUnpaid(o)) st(db).markPaid.run('aplipayapp', nowText(at), o.id)
+      if (cashUnpaid(o)) st(db).markPaid.run('aplipayapp', nowText(at), o.id, Date.now())
       if (stage >= 2) shipOrder(db, o.id, stage === 3)
     } else if (stage === 4) {
       db.prepare('UPDATE points_orders SET status = 9 WHERE id = ?').run(placed.id)
@@ -557,6 +619,7 @@ const pointsModule: ServiceModule = {
   },
 
   routes: (app, { db, test }) => {
+    ensureColumn(db, 'points_orders', 'pay_deadline', 'INTEGER')
     onProviderPaid('points', (orderId, channel, amount) => markCashPaid(db, orderId, channel === 'alipay' ? 'aplipayapp' : channel === 'yft' ? 'yftapp' : 'weixin', amount))
     const member = { config: { member: true } }
 
@@ -576,6 +639,7 @@ const pointsModule: ServiceModule = {
 
     app.get('/wx/goods/orderList', member, async (req) => {
       const me = memberOf(req)
+      lapsePointsOrders(db)
       const q = queryOf(req)
       const paging = readPage(q)
       const status = statusFilter(q.status)
@@ -595,6 +659,7 @@ const pointsModule: ServiceModule = {
 
     app.get('/wx/goods/orderDetail', member, async (req) => {
       const me = memberOf(req)
+      lapsePointsOrders(db)
       const id = idText(queryOf(req).id)
       const row = isId(id) ? (st(db).joinedOrder.get(id) as Record<string, unknown> | undefined) : undefined
       if (!row) return fail('订单不存在')
@@ -621,6 +686,7 @@ const pointsModule: ServiceModule = {
 
     app.post('/wx/goods/checkPay', member, async (req) => {
       const me = memberOf(req)
+      lapsePointsOrders(db)
       const id = idText(fieldsOf(req).id)
       const o = isId(id) ? (st(db).orderById.get(id) as PointsOrderRow | undefined) : undefined
       if (!o || o.member_id !== me.id) return fail('订单不存在')

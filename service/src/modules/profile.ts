@@ -129,6 +129,23 @@ export function setParam(db: Database, key: string, value: string, name = ''): v
   ).run(key, value, name)
 }
 
+/** How long a new points-mall or merchant order waits for its cash (system parameter, seconds). */
+export const PAY_SECONDS_PARAM = 'order.pay.seconds'
+export const DEFAULT_PAY_SECONDS = 900
+
+/** The moment (ms) an order made now stops waiting for payment; the setting is read at ordering. */
+export function payDeadlineFrom(db: Database, from = Date.now()): number {
+  const raw = paramValue(db, PAY_SECONDS_PARAM)
+  const seconds = raw !== null && /^\d{1,7}$/.test(raw.trim()) && Number(raw) > 0 ? Number(raw) : DEFAULT_PAY_SECONDS
+  return from + seconds * 1000
+}
+
+/** Adds a column a table made by an older version lacks. */
+export function ensureColumn(db: Database, table: string, column: string, definition: string): void {
+  const columns = db.prepare(`PRAGMA table_info(${table})`).all() as { name: string }[]
+  if (columns.length && !columns.some((c) => c.name === column)) db.exec(`ALTER TABLE ${table} ADD COLUMN ${column} ${definition}`)
+}
+
 const profileModule: ServiceModule = {
   name: 'profile',
   schema,

@@ -115,12 +115,13 @@ export function toPayText(goods: Pick<MerchantGoods, 'payType' | 'integral' | 's
 export const PAY_TYPE_LABEL: Record<number, string> = { 1: '纯积分兑换', 2: '积分+现金', 3: '现金支付' }
 export const ORDER_STATUS_LABEL: Record<number, string> = { 0: '待处理', 1: '已处理', 5: '已完成', 9: '已拒绝' }
 
-export function awaitsPayment(order: Pick<MerchantOrder, 'type' | 'paid'>): boolean {
-  return n(order.type) !== 1 && n(order.paid) === 1
+/** The cash part is still to pay; an order that was refused (or lapsed unpaid) waits for nothing. */
+export function awaitsPayment(order: Pick<MerchantOrder, 'type' | 'paid'> & Partial<Pick<MerchantOrder, 'status'>>): boolean {
+  return n(order.type) !== 1 && n(order.paid) === 1 && n(order.status) !== 9
 }
 
 /** The step bar of an order: its steps and the index of the current one; null for none. */
-export function orderSteps(order: Pick<MerchantOrder, 'type' | 'paid'>): { steps: string[]; active: number } | null {
+export function orderSteps(order: Pick<MerchantOrder, 'type' | 'paid'> & Partial<Pick<MerchantOrder, 'status'>>): { steps: string[]; active: number } | null {
   if (awaitsPayment(order)) return { steps: ['下单', '待付款', '已付款'], active: 1 }
   if (n(order.type) === 1 || n(order.paid) === 2) return { steps: ['已付款', '待发货', '已完成'], active: 0 }
   return null

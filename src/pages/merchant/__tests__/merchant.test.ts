@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import {
+  awaitsPayment,
   addressAfterCity,
   distanceText,
   emptyGoodsForm,
@@ -60,6 +61,11 @@ describe('merchant order stages', () => {
   ])('%o has its step bar and list label', (order, steps, active, label) => {
     expect(orderSteps(order)).toEqual({ steps, active })
     expect(orderLabel(order)).toBe(label)
+  })
+
+  it('offers nothing to pay on an order that lapsed unpaid: refused, no bar, no pay button', () => {
+    const lapsed = { type: 2, paid: 1, status: 9 }
+    expect([orderLabel(lapsed), orderSteps(lapsed), awaitsPayment(lapsed)]).toEqual(['已拒绝', null, false])
   })
 
   it('draws no bar for a cash order in an unknown pay state and no label for an unknown status', () => {

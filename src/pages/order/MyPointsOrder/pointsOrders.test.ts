@@ -21,6 +21,9 @@ describe('points order lists', () => {
     [1, 1, 1, '已处理', '已处理'],
     [3, 2, 5, '已完成', '已完成'],
     [1, 1, 9, '已拒绝', '已拒绝'],
+    // lapsed before its cash was paid
+    [3, 0, 9, '已拒绝', '已拒绝'],
+    [2, 1, 9, '已拒绝', '已拒绝'],
     ...[2, 3, 4, 6, 7, 8].map((status): [number, number, number, string, string] => [1, 1, status, '', '']),
   ])('type %i paid %i status %i is labelled %o on the points list and %o on the life list', (type, paid, status, points, life) => {
     expect([listLabel(order(type, paid, status), 'points'), listLabel(order(type, paid, status), 'life')]).toEqual([points, life])

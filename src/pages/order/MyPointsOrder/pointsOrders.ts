@@ -50,10 +50,12 @@ export function awaitsPayment(o: Pick<PointsOrder, 'type' | 'paid' | 'status'>):
 export function listLabel(o: PointsOrder, kind: OrderListKind): string {
   const type = n(o.type)
   const paid = n(o.paid)
+  // an order refused (or lapsed unpaid) waits for no payment: it shows its status
+  const open = n(o.status) !== 9
   const unpaidCash = type === 3 && paid === 0
-  if (kind === 'points' && unpaidCash) return '待付款'
+  if (kind === 'points' && unpaidCash && open) return '待付款'
   // the life-supermarket list also calls a mixed order whose cash is still open unpaid
-  if (kind === 'life' && ((type !== 1 && paid === 1) || unpaidCash)) return '待付款'
+  if (kind === 'life' && ((type !== 1 && paid === 1) || unpaidCash) && open) return '待付款'
   return STATUS_LABEL[n(o.status)] ?? ''
 }
 
