@@ -292,22 +292,26 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
     return reply.code(500).send(fail('服务器繁忙，请稍后再试', 500))
   })
 
-  const sendClient = (reply: FastifyReply) => {
+  // Sends the page and hands nothing back: a reply returned to the caller is awaited as a
+  // thenable, and every await adds close listeners to a streamed answer (over ten of them with
+  // @fastify/static's own), which Node reports as a listener leak.
+  const sendClient = (reply: FastifyReply): void => {
     const indexFile = path.join(clientDir, 'index.html')
     if (existsSync(indexFile)) {
-      return reply
+      reply
         .header('content-security-policy', clientPolicy(indexFile))
         .header('x-frame-options', 'DENY')
         .header('x-content-type-options', 'nosniff')
         .header('referrer-policy', 'strict-origin-when-cross-origin')
         .sendFile('index.html', clientDir)
+      return
     }
-    return reply
+    reply
       .type('text/plain; charset=utf-8')
       .send('Orvanta: the client is not built yet. Run `npm run build`, then reload this page.\n')
   }
 
-  app.setNotFoundHandler(async (req, reply) => {
+  app.setNotFoundHandler((req, reply) => {
     const p = pathOf(req.url)
     if (isApiPath(p) || (req.method !== 'GET' && req.method !== 'HEAD')) {
       return reply.code(404).send(fail('接口不存在', 404))
@@ -316,7 +320,7 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
     if (!p.startsWith('/pages/') && /\/[^/]*\.[A-Za-z0-9]+$/.test(p)) {
       return reply.code(404).type('text/plain; charset=utf-8').send('Not found\n')
     }
-    return sendClient(reply)
+    sendClient(reply)
   })
 
   app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, body, done) => {
@@ -333,7 +337,9 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
     setHeaders: (res, file) => staticCacheHeaders(res as unknown as FastifyReply, file),
   })
 
-  app.get('/', (_req, reply) => sendClient(reply))
+  app.get('/', (_req, reply) => {
+    sendClient(reply)
+  })
 
   // A picture as asked: `?imageMogr2/thumbnail/...` sizes it, an Accept with image/webp turns it
   // into WebP; both copies are kept under the data folder. The original when nothing changes.

@@ -4,6 +4,8 @@
 import path from 'node:path'
 import { parseArgs } from 'node:util'
 import { REPO_ROOT, buildServer } from './app.js'
+import { startBanner, type BannerSale } from './lib/banner.js'
+import { HEALTH_CATEGORY_ID } from './modules/collection.js'
 import { DEMO_PHONES, demoPassword } from './modules/user.js'
 import { signKeyRefusal } from './modules/wallet.js'
 
@@ -50,40 +52,28 @@ const app = await buildServer({
 })
 await app.listen({ port, host: values.host })
 
-interface SaleLink {
-  title: string
-  path: string
-}
-
-async function saleLinks(): Promise<SaleLink[]> {
+async function saleLinks(): Promise<BannerSale[]> {
   try {
     // the market module may be absent in a trimmed-down service
     const specifier = './modules/market.js'
-    const market = (await import(specifier)) as { saleLinks?: () => SaleLink[] }
+    const market = (await import(specifier)) as { saleLinks?: () => BannerSale[] }
     return market.saleLinks ? market.saleLinks() : []
   } catch {
     return []
   }
 }
 
-const url = `http://localhost:${port}/`
-const lines = [
-  '',
-  `  Orvanta is running: open ${url} (a phone-sized window, or the browser's device mode)`,
-  `  data: ${path.relative(process.cwd(), values.data) || values.data}${values.test ? '   (test routes on: /__test/...)' : ''}`,
-  '',
-  '  Demo members (password for all: ' + demoPassword() + '):',
-  `    ${DEMO_PHONES[0]}  validated VIP member`,
-  `    ${DEMO_PHONES[1]}  validated member`,
-  `    ${DEMO_PHONES[2]}  not validated yet`,
-]
-const sales = await saleLinks()
-if (sales.length > 0) {
-  lines.push('', '  Timed sales (no screen links to their goods lists):')
-  for (const s of sales) lines.push(`    ${s.title}: ${url}${s.path.replace(/^\//, '')}`)
-}
-lines.push('')
-console.log(lines.join('\n'))
+console.log(
+  startBanner({
+    url: `http://localhost:${port}/`,
+    dataDir: values.data,
+    test: values.test,
+    password: demoPassword(),
+    members: DEMO_PHONES,
+    sales: await saleLinks(),
+    healthCateId: HEALTH_CATEGORY_ID,
+  }),
+)
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.once(signal, () => {

@@ -143,6 +143,22 @@ describe('the client page', () => {
     }
   })
 
+  it('streams the page without piling listeners on the answer', async () => {
+    const warnings: string[] = []
+    const onWarning = (w: Error) => warnings.push(w.name)
+    process.on('warning', onWarning)
+    try {
+      for (const url of ['/', '/pages/home/index']) {
+        const res = await app.inject({ method: 'GET', url, headers: { 'accept-encoding': 'br' } })
+        expect(res.statusCode).toBe(200)
+      }
+      await new Promise((r) => setTimeout(r, 20))
+    } finally {
+      process.off('warning', onWarning)
+    }
+    expect(warnings).toEqual([])
+  })
+
   it('lets the update socket through only on the dev server, and names the API host', () => {
     const built = contentSecurityPolicy({ VITE_API_BASE_URL: 'https://api.example.com/v1/', VITE_IMAGE_HOST: 'not a url' })
     expect(built).toContain("connect-src 'self' https://api.example.com blob: data:;")

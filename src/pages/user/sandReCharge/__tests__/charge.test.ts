@@ -92,3 +92,12 @@ it('says why when the signature is refused or fails, and opens no cashier', asyn
   expect(handed).toEqual([])
   expect(toasts).toEqual(['充值失败，请稍后重试', '请先完成实名认证'])
 })
+
+it('signs the amount as typed, as text', async () => {
+  const warn = vi.spyOn(console, 'warn')
+  const wrapper = mount(SandReCharge)
+  await settle()
+  await charge(wrapper, '0.50')
+  expect(signed.map((s) => s.order_amt)).toEqual(['0.50'])
+  expect(warn).not.toHaveBeenCalled()
+})

@@ -1,0 +1,49 @@
+// What `npm start` prints once the service listens: where to open it, where its data lives, the
+// demo members and the links no screen leads to (the timed sales' goods lists, the health
+// supermarket). The README quotes the same links.
+import path from 'node:path'
+
+export const HEALTH_LIST_PAGE = '/pages/shop/CollectionList/CollectionList'
+
+export interface BannerSale {
+  title: string
+  cateId: string
+  path: string
+}
+
+export interface BannerFacts {
+  url: string
+  dataDir: string
+  test: boolean
+  password: string
+  members: readonly string[]
+  sales: BannerSale[]
+  healthCateId: string
+}
+
+/** The health supermarket's list, opened by path with its category. */
+export function healthListPath(cateId: string): string {
+  return `${HEALTH_LIST_PAGE}?cateId=${cateId}`
+}
+
+export function startBanner(facts: BannerFacts): string {
+  const link = (p: string) => facts.url + p.replace(/^\//, '')
+  const lines = [
+    '',
+    `  Orvanta is running: open ${facts.url} (a phone-sized window, or the browser's device mode)`,
+    `  data: ${path.resolve(facts.dataDir)}${facts.test ? '   (test routes on: /__test/...)' : ''}`,
+    '',
+    '  Demo members (password for all: ' + facts.password + '):',
+    `    ${facts.members[0]}  validated VIP member`,
+    `    ${facts.members[1]}  validated member`,
+    `    ${facts.members[2]}  not validated yet`,
+  ]
+  // the health supermarket has a sale of its own, but its goods open in their own list
+  const sales = facts.sales.filter((s) => s.cateId !== facts.healthCateId)
+  if (sales.length > 0) {
+    lines.push('', '  Timed sales (no screen links to their goods lists):')
+    for (const s of sales) lines.push(`    ${s.title}: ${link(s.path)}`)
+  }
+  lines.push('', `  Health supermarket: ${link(healthListPath(facts.healthCateId))}`, '')
+  return lines.join('\n')
+}
