@@ -171,17 +171,17 @@ describe('wallet', () => {
     await screen.locator('[data-test=submit]').click()
     await expect.poll(() => toast(page, '请输入正确的金额').isVisible()).toBe(true)
 
-    // no payer name: the service refuses, nothing typed is lost
+    // no payer name: said before the dialog, nothing typed is lost
     await screen.locator('[data-test=amount]').locator('input').fill('50.129')
     await screen.locator('[data-test=submit]').click()
-    expect(await dialog(page).locator('.van-dialog__message').textContent()).toBe('您将提交：50.12元的充值申请，确认提交吗?')
-    await dialog(page).locator('.van-dialog__confirm').click()
     await expect.poll(() => toast(page, '请输入打款人姓名').isVisible()).toBe(true)
+    expect(await dialog(page).count()).toBe(0)
     expect(await screen.locator('[data-test=amount]').locator('input').inputValue()).toBe('50.129')
 
     const sent = page.waitForRequest((r) => r.url().includes('/wx/share/deductCharge'))
     await screen.locator('[data-test=charge-name]').locator('input').fill('测试会员')
     await screen.locator('[data-test=submit]').click()
+    expect(await dialog(page).locator('.van-dialog__message').textContent()).toBe('您将提交：50.12元的充值申请，确认提交吗?')
     await dialog(page).locator('.van-dialog__confirm').click()
     expect((await sent).postDataJSON()).toMatchObject({ applyType: 'bank', amount: 5012, chargeName: '测试会员' })
     await expect.poll(() => toast(page, /充值申请已提交/).isVisible()).toBe(true)

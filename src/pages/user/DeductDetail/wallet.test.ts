@@ -9,6 +9,7 @@ import {
   checkDirectCharge,
   checkProviderCharge,
   checkTopUp,
+  checkBalanceCash,
   journalAmounts,
   ticketAccount,
   ticketFigure,
@@ -83,12 +84,31 @@ describe('amount checks in the screens’ order', () => {
     expect(checkDepositCash(typed, limit)).toEqual(outcome)
   })
 
-  it('provider charge and top-up refuse nothing but 0 (and below, for the charge)', () => {
+  it('provider charge refuses 0 and below', () => {
     for (const typed of ['', '0', '-1', '0.00']) expect(checkProviderCharge(typed).ok).toBe(false)
     expect(checkProviderCharge(' 88.5 ')).toEqual(passed('88.5'))
-    expect(checkTopUp('')).toEqual(refused('请输入转入金额'))
-    expect(checkTopUp('12.5')).toEqual(passed(12.5)) // yuan, unconverted
-    expect(checkTopUp('-3')).toEqual(passed(-3)) // the service judges it
+  })
+
+  it.each([
+    ['', undefined, refused('请输入转入金额')],
+    ['0.00', '100', refused('请输入转入金额')],
+    ['12.5', undefined, passed(12.5)], // yuan, unconverted
+    ['-5', '100', refused('请输入正确的转入金额')],
+    ['1.005', '100', refused('请输入正确的转入金额')],
+    ['100.01', '100', refused('可用余额不足')],
+    ['100', '100.00', passed(100)],
+  ])('service-cost top-up of %j with %j available', (typed, available, outcome) => {
+    expect(checkTopUp(typed, available)).toEqual(outcome)
+  })
+
+  it.each([
+    ['', '100', refused('请输入提现金额')],
+    ['-5', '100', refused('请输入正确的提现金额')],
+    ['0.001', '100', refused('请输入正确的提现金额')],
+    ['10000.01', '10000.56', passed('10000.01')],
+    ['10234.56', '10000.56', refused('可用余额不足')], // the frozen part is not for cash-out
+  ])('balance cash-out of %j with %j available', (typed, available, outcome) => {
+    expect(checkBalanceCash(typed, available)).toEqual(outcome)
   })
 })
 

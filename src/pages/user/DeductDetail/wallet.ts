@@ -132,11 +132,30 @@ export function checkDeductGift(active: number, typed: string, phone: string): C
   return { ok: true, value: { amount: fen, phone } }
 }
 
-/** Service-cost top-up: only 0 (or empty) is refused here; the service judges the rest. */
-export function checkTopUp(value: string): Checked<number> {
-  const amount = typedAmount(value)
-  if (amount.eq(0)) return refuse('请输入转入金额')
-  return { ok: true, value: Number(amount.toString()) }
+/** A typed yuan amount above 0 in whole fen, and within `available` when that is known. */
+function checkYuan(typed: string, available: unknown, texts: { empty: string; wrong: string }): Checked<Big> {
+  const raw = String(typed ?? '').trim()
+  const amount = typedAmount(raw)
+  if (amount.eq(0)) return refuse(texts.empty)
+  if (amount.lt(0) || !/^\d*(\.\d{0,2})?$/.test(raw)) return refuse(texts.wrong)
+  const limit = available === undefined || available === null || available === '' ? null : typedAmount(String(available))
+  if (limit !== null && amount.gt(limit)) return refuse('可用余额不足')
+  return { ok: true, value: amount }
+}
+
+/**
+ * Service-cost top-up, checked before the member is asked to confirm it: empty or 0, below 0
+ * or finer than a fen, or above the available balance (when the record has arrived).
+ */
+export function checkTopUp(value: string, available?: unknown): Checked<number> {
+  const checked = checkYuan(value, available, { empty: '请输入转入金额', wrong: '请输入正确的转入金额' })
+  return checked.ok ? { ok: true, value: Number(checked.value.toString()) } : checked
+}
+
+/** Balance cash-out, before the confirmation: the same bounds, the amount sent as typed. */
+export function checkBalanceCash(typed: string, available?: unknown): Checked<string> {
+  const checked = checkYuan(typed, available, { empty: '请输入提现金额', wrong: '请输入正确的提现金额' })
+  return checked.ok ? { ok: true, value: String(typed).trim() } : checked
 }
 
 export const MIN_DEPOSIT_CASH = 50
