@@ -2,6 +2,7 @@
 import { settings } from '@/app/settings'
 import { uploadFile } from '@/core/request'
 import { parseQueryText, yroute } from '@/core/router'
+import { showUploadFailure } from '@/core/feedback'
 import { hideLoading, showLoading, successToast, toast } from '@/core/ui'
 import { writeText } from '@/platform/clipboard'
 import { imageInfo, pickImage } from '@/platform/imagePicker'
@@ -21,16 +22,18 @@ export async function chooseImage(callback: (link: string) => void): Promise<voi
   }
   showLoading('图片上传中')
   let link: unknown
+  let outcome: unknown
   try {
-    const body = (await uploadFile(UPLOAD_PATH, picked.file, picked.name || 'image.jpg')) as { data?: { link?: unknown } } | undefined
-    link = body?.data?.link
-  } catch {
+    outcome = await uploadFile(UPLOAD_PATH, picked.file, picked.name || 'image.jpg')
+    link = (outcome as { data?: { link?: unknown } } | undefined)?.data?.link
+  } catch (failure) {
     link = undefined
+    outcome = failure
   } finally {
     hideLoading()
   }
   if (typeof link === 'string' && link) callback(link)
-  else toast('上传图片失败')
+  else showUploadFailure(outcome, '上传图片失败')
 }
 
 export async function copyClipboard(text: string): Promise<void> {

@@ -2,6 +2,7 @@
 
 /** Said when "完成" is tapped before anything was drawn. */
 export const EMPTY_PAD_TEXT = '请先签名'
+export const UPLOAD_FAILED_TEXT = '签名上传失败，请重试'
 
 /** Layout units: 750 are the screen's width; the drawing area is 680 wide and 1200 high. */
 export function boardSize(screenWidth: number, screenHeight = Infinity): { width: number; height: number } {

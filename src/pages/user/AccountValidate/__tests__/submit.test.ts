@@ -111,3 +111,17 @@ describe('submitting the validation application', () => {
     expect(toasts).toEqual(['图片大小不能超过512KB'])
   })
 })
+
+describe('a failed photograph upload', () => {
+  it.each([
+    ['a refusal with its text', () => HttpResponse.json({ code: 400, msg: '图片太大了，请换一张', data: null }), '图片太大了，请换一张'],
+    ['a server failure', () => new HttpResponse('Bad Gateway', { status: 502 }), '上传图片失败'],
+    ['no network', () => HttpResponse.error(), '上传图片失败'],
+  ])('says one text for %s', async (_, answer, text) => {
+    server.use(http.post('*/blade-resource/oss/endpoint/put-file', answer))
+    const wrapper = mount(AccountValidate)
+    await flushPromises()
+    await pick(wrapper, 'idcard-front', 1000)
+    expect(toasts).toEqual([text])
+  })
+})
