@@ -139,7 +139,7 @@ describe('points mall', () => {
 
     await page.goto('/pages/user/IntegralDetail/IntegralDetail')
     const ledger = topPage(page)
-    await expect.poll(() => ledger.locator('[data-test=integral-mall]').textContent()).toBe(`￥${(100000 - goods.integral * 3) / 100}`)
+    await expect.poll(() => ledger.locator('[data-test=integral-mall]').textContent()).toBe(`${(100000 - goods.integral * 3) / 100}`)
     await expect.poll(() => ledger.locator('.entry .amount').first().textContent()).toBe(`-${(goods.integral * 3) / 100}`)
     expect(await ledger.locator('.entry .amount.minus').count()).toBe(1)
     expect(phone.errors).toEqual([])

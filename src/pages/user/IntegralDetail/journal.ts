@@ -20,3 +20,8 @@ export function amountText(entry: PointsEntry): string {
   if (pm === 0) return `-${fenToYuan(entry.number)}`
   return ''
 }
+
+/** A points balance (hundredths of a point) as the header shows it: a number, never a price. */
+export function pointsText(hundredths: unknown): string {
+  return fenToYuan(hundredths)
+}
