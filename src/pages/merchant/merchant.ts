@@ -140,10 +140,15 @@ export const ORDER_TABS = [
   { title: '已完成', status: '5' },
 ] as const
 
-/** A picked map place's address: what follows the first "市", or the whole text without one. */
-export function addressAfterCity(text: string): string {
+/**
+ * A picked map place's address: what follows the first "市" of the city part put in front of
+ * the street the member named (`street`), or the whole text when no city was put there. A 市 of
+ * the street itself ("市府路1号") is never cut.
+ */
+export function addressAfterCity(text: string, street = ''): string {
+  const front = street && text.endsWith(street) ? text.length - street.length : text.length
   const at = text.indexOf('市')
-  return at < 0 ? text : text.slice(at + 1)
+  return at < 0 || at >= front ? text : text.slice(at + 1)
 }
 
 // ---- the shop form ----------------------------------------------------------------------------

@@ -110,11 +110,16 @@ describe('shop form', () => {
   })
 
   it.each([
-    ['江苏省常州市天宁区延陵中路1号', '天宁区延陵中路1号'],
-    ['上海市上海市黄浦区1号', '上海市黄浦区1号'],
-    ['延陵中路1号', '延陵中路1号'],
-  ])('keeps what follows the first 市 of %s', (text, address) => {
-    expect(addressAfterCity(text)).toBe(address)
+    ['江苏省常州市天宁区延陵中路1号', '', '天宁区延陵中路1号'],
+    ['江苏省常州市天宁区延陵中路1号', '延陵中路1号', '天宁区延陵中路1号'],
+    ['上海市上海市黄浦区1号', '', '上海市黄浦区1号'],
+    ['延陵中路1号', '延陵中路1号', '延陵中路1号'],
+    // no city named by the geocoder: the street's own 市 stays
+    ['市府路1号', '市府路1号', '市府路1号'],
+    ['上海市市府路1号', '市府路1号', '市府路1号'],
+    ['江苏省市府路1号', '市府路1号', '江苏省市府路1号'],
+  ])('keeps what follows the first 市 of the city part of %s (street %j)', (text, street, address) => {
+    expect(addressAfterCity(text, street)).toBe(address)
   })
 })
 
