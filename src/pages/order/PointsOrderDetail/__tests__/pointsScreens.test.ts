@@ -158,3 +158,28 @@ describe('points order confirmation screen', () => {
     wrapper.unmount()
   })
 })
+
+describe('points order detail after an answer', () => {
+  it.each([
+    ['a refused cancel', 'cancel', () => HttpResponse.json({ code: 400, msg: '订单已支付，不能取消', data: null })],
+    ['a failed cancel', 'cancel', () => new HttpResponse('Bad Gateway', { status: 502 })],
+    ['a refused pay', 'pay', () => HttpResponse.json({ code: 400, msg: '订单已支付', data: null })],
+    ['a failed pay', 'pay', () => new HttpResponse('Bad Gateway', { status: 502 })],
+  ])('reads the order again after %s, so no stale button stays', async (_, action, answer) => {
+    order = anOrder(3, 0, 0)
+    server.use(http.post('*/wx/goods/cancelOrder', answer), http.post('*/wx/goods/wxpay', answer))
+    const { wrapper } = await open(PointsOrderDetail, { id: String(order.id) })
+    await vi.waitFor(() => expect(wrapper.findAll('.foot-btn').map((b) => b.text())).toEqual(['取消订单', '去付款']))
+    // meanwhile the order was paid elsewhere
+    order = anOrder(3, 2, 0)
+    await wrapper.get(`[data-action=${action}]`).trigger('click')
+    await flushPromises()
+    if (action === 'pay') {
+      await vi.waitFor(() => expect(document.querySelector('[data-pay=yue]')).not.toBeNull())
+      ;(document.querySelector('[data-pay=yue]') as HTMLElement).click()
+    }
+    await vi.waitFor(() => expect(wrapper.findAll('.foot-btn')).toHaveLength(0))
+    expect(back).not.toHaveBeenCalled()
+    wrapper.unmount()
+  })
+})
