@@ -182,7 +182,7 @@ describe('points mall', () => {
     expect(phone.errors).toEqual([])
   })
 
-  it('shows a refused cancel and a failed pay and stays with the buttons free', async () => {
+  it('shows a refused cancel and a failed pay, stays, and reads the order again', async () => {
     const { page } = phone
     const m = await signedMember()
     const address = await addressOf(m)
@@ -209,7 +209,9 @@ describe('points mall', () => {
     await expect.poll(() => toast(page, '订单已发货，不能取消').count()).toBe(1)
     await page.waitForTimeout(1800)
     expect(page.url()).toContain(`PointsOrderDetail?id=${order.data.id}`)
-    expect(await detail.locator('[data-action=cancel]').isDisabled()).toBe(false)
+    // the order was read again: shipped, so neither 取消订单 nor 去付款 stays on screen
+    await expect.poll(() => detail.locator('.foot-btn').count()).toBe(0)
+    expect(await detail.locator('.van-step--process').textContent()).toBe('已发货')
   })
 
   it('takes delivery of a complete order, refuses it twice, and confirms receipt once shipped', async () => {
