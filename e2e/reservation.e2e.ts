@@ -112,6 +112,37 @@ describe('health-product reservations', () => {
     expect(phone.page.url()).toContain('/pages/reservation/ProductDetail/ProductDetail')
   })
 
+  it('finds a paid reservation again among the orders, and its card opens the reservation detail', async () => {
+    await signInFresh(phone, { holdings: { deduct: 100000 } })
+    const page = phone.page
+    const product = await reservable({ price: 200 })
+    await reserveFromDetail(page, product)
+    await expect.poll(() => page.url()).toContain('/pages/reservation/ReserveOrderDetail/ReserveOrderDetail?id=')
+    const id = new URL(page.url()).searchParams.get('id')!
+
+    // unpaid: under 待付款 with its countdown, 立即付款 opens the reservation to pay it
+    await page.goto('/pages/reservation/MyReserveOrder/MyReserveOrder?type=1')
+    const card = topPage(page).locator(`[data-order-id="${id}"]`)
+    await expect.poll(() => card.count()).toBe(1)
+    expect(await card.locator('.status').textContent()).toBe('待付款')
+    expect(await card.textContent()).toContain(product.storeName)
+    await card.getByRole('button', { name: '立即付款' }).click()
+    await expect.poll(() => page.url()).toContain(`/pages/reservation/ReserveOrderDetail/ReserveOrderDetail?id=${id}`)
+    await topPage(page).getByRole('button', { name: '保证金支付' }).click()
+    await expect.poll(() => topPage(page).locator('.status .label').textContent()).toBe('已付款')
+
+    // paid: under 全部 and 已付款, and a tap on the card opens the same reservation
+    await page.goto('/pages/reservation/MyReserveOrder/MyReserveOrder')
+    await expect.poll(() => topPage(page).locator(`[data-order-id="${id}"]`).count()).toBe(1)
+    await topPage(page).getByRole('tab', { name: '已付款' }).click()
+    const paid = topPage(page).locator(`[data-order-id="${id}"]`)
+    await expect.poll(() => paid.locator('.status').textContent()).toBe('待放货')
+    await paid.locator('.body').click()
+    await expect.poll(() => page.url()).toContain(`/pages/reservation/ReserveOrderDetail/ReserveOrderDetail?id=${id}`)
+    await expect.poll(() => topPage(page).locator('.status .label').textContent()).toBe('已付款')
+    expect(phone.errors).toEqual([])
+  })
+
   it('lists purchase orders by tab, with the empty picture for an empty tab', async () => {
     const member = await signInFresh(phone)
     const page = phone.page

@@ -176,6 +176,50 @@ describe('paying the deposit', () => {
   })
 })
 
+describe('reservations among the member orders', () => {
+  it('lists every stage of the member reservations in the order list, by tab, and never in the purchase-only list', async () => {
+    const m = await svc.freshMember({ holdings: { deduct: 100000 } })
+    const [unpaid, paid, refunded, deducted, lapsed] = [
+      await reserve(m, (await reservable()).id),
+      await reserve(m, (await reservable()).id),
+      await reserve(m, (await reservable()).id),
+      await reserve(m, (await reservable()).id),
+      await reserve(m, (await reservable()).id),
+    ]
+    for (const id of [paid, refunded, deducted]) expect((await pay(m, id)).data.status).toBe('YUE_PAY')
+    await svc.call('POST', '/__test/reservation-state', { body: { id: refunded, outcome: 'refund' } })
+    await svc.call('POST', '/__test/reservation-state', { body: { id: deducted, outcome: 'deduct' } })
+    await svc.call('POST', '/__test/reservation-state', { body: { id: lapsed, outcome: 'expire' } })
+    const list = async (status: string, who = m) =>
+      (await svc.call('GET', '/wx/order/myOrder', { token: who.token, query: { current: '1', size: '20', status } })).data.records as Record<string, any>[]
+
+    const all = await list('')
+    const shown = (records: Record<string, any>[]) => records.map((r) => [r.orderKind === 'reservation' ? r.id : 'purchase', r.status, r.paid])
+    // newest first; the deducted reservation is there as the purchase order it became
+    expect(shown(all)).toEqual([
+      ['purchase', 5, 2],
+      [lapsed, 9, 1],
+      [refunded, 3, 2],
+      [paid, 2, 2],
+      [unpaid, 1, 1],
+    ])
+    const waiting = all.find((r) => r.id === unpaid)!
+    expect(waiting.payLeftTimestamp).toBeGreaterThan(0)
+    expect(waiting.product).toMatchObject({ storeName: expect.any(String), currentPrice: expect.any(Number) })
+    expect(waiting.buyTime).toMatch(/^\d{4}-\d{2}-\d{2} /)
+    expect(shown(await list('1'))).toEqual([[unpaid, 1, 1]])
+    expect(shown(await list('2'))).toEqual([[paid, 2, 2]])
+    expect(shown(await list('9'))).toEqual([[lapsed, 9, 1]])
+    expect(shown(await list('5'))).toEqual([['purchase', 5, 2]])
+    // the purchase-order list asks for status 0: purchases only
+    expect(shown(await list('0'))).toEqual([['purchase', 5, 2]])
+    expect((await svc.call('GET', '/wx/order/myOrder', { token: m.token, query: { current: '2', size: '2', status: '' } })).data).toMatchObject({ total: 5 })
+    expect(await list('', await svc.freshMember())).toEqual([])
+    // the list's id opens the reservation detail
+    expect((await detail(m, unpaid)).data).toMatchObject({ id: unpaid, status: 0 })
+  })
+})
+
 describe('merged pay', () => {
   it('pays every unpaid reservation at once, once', async () => {
     const m = await svc.freshMember({ holdings: { deduct: 100000 } })

@@ -18,6 +18,7 @@ import { readPage } from '../lib/paging.js'
 import { categoryByName, insertProduct, productById, sweepMarket, type ProductRow } from './market.js'
 import { insertBuyOrder, orderRecord, PAY_MINUTES, type OrderRow } from './order.js'
 import { paramValue, setParam } from './profile.js'
+import { RESERVATION_LIST_STATUS, reservationListRecords, reservationStatusesFor, sweepReservations } from './reservation.js'
 import { memberByPhone, nowText } from './user.js'
 
 export const PURCHASE_BASE_YUAN = 500
@@ -197,11 +198,15 @@ function seedPurchase(db: Database): void {
 
 // ---- routes --------------------------------------------------------------------------------
 
-/** The status a purchase-order tab sends: 0 or nothing lists every order. */
-function statusFilter(value: unknown): number | '' | null {
+/**
+ * The status a tab sends: the empty text lists every order of the member, reservations too (the
+ * reservation-order list); 0 every purchase order (the purchase-order list); a code the orders in it.
+ */
+function statusFilter(value: unknown): number | '' | 'purchases' | null {
   const raw = firstValue(value)
   const text = typeof raw === 'number' ? String(raw) : typeof raw === 'string' ? raw.trim() : ''
-  if (text === '' || text === '0') return ''
+  if (text === '') return ''
+  if (text === '0') return 'purchases'
   return /^\d{1,3}$/.test(text) ? Number(text) : null
 }
 
@@ -232,27 +237,39 @@ const purchaseModule: ServiceModule = {
       return ok({ id: placed.id }, placed.tomorrow ? '定购成功，已为您定购明日场次' : '定购成功')
     })
 
-    // the member's purchase orders, newest first
+    // the member's purchase orders, newest first; its reservations among them unless only purchases are asked for
     app.get('/wx/order/myOrder', member, async (req) => {
       const me = memberOf(req)
       sweepMarket(db)
+      sweepReservations(db)
       const q = fieldsOf(req)
       const { current, size, offset } = readPage(q)
       const status = statusFilter(q.status)
       if (status === null) return ok(page([], current, size, 0))
-      const where = `kind = 'buy' AND order_type = ? AND buyer_id = ?${status === '' ? '' : ' AND status = ?'}`
-      const args: (string | number)[] = status === '' ? [PURCHASE_TYPE, me.id] : [PURCHASE_TYPE, me.id, status]
-      const total = (db.prepare(`SELECT COUNT(*) AS n FROM market_orders WHERE ${where}`).get(...args) as { n: number }).n
-      const rows = db
-        .prepare(`SELECT * FROM market_orders WHERE ${where} ORDER BY create_time DESC, id DESC LIMIT ? OFFSET ?`)
-        .all(...args, size, offset) as OrderRow[]
+      const orders = `SELECT 'order' AS src, id, create_time AS at FROM market_orders
+        WHERE kind = 'buy' AND order_type = ? AND buyer_id = ?${typeof status === 'number' ? ' AND status = ?' : ''}`
+      const orderArgs: (string | number)[] = typeof status === 'number' ? [PURCHASE_TYPE, me.id, status] : [PURCHASE_TYPE, me.id]
+      const kept = status === '' ? Object.keys(RESERVATION_LIST_STATUS).map(Number) : typeof status === 'number' ? reservationStatusesFor(status) : []
+      const reservations = kept.length
+        ? `SELECT 'reservation' AS src, id, create_time AS at FROM reservations WHERE member_id = ? AND status IN (${kept.map(() => '?').join(', ')})`
+        : ''
+      const union = reservations ? `${orders} UNION ALL ${reservations}` : orders
+      const args = reservations ? [...orderArgs, me.id, ...kept] : orderArgs
+      const total = (db.prepare(`SELECT COUNT(*) AS n FROM (${union})`).get(...args) as { n: number }).n
+      const picked = db.prepare(`${union} ORDER BY at DESC, id DESC LIMIT ? OFFSET ?`).all(...args, size, offset) as { src: string; id: string }[]
+      const orderIds = picked.filter((p) => p.src === 'order').map((p) => p.id)
+      const rows = new Map(
+        (orderIds.length ? (db.prepare(`SELECT * FROM market_orders WHERE id IN (${orderIds.map(() => '?').join(', ')})`).all(...orderIds) as OrderRow[]) : []).map((r) => [r.id, r]),
+      )
       // the page's products in one query
-      const ids = [...new Set(rows.map((r) => r.product_id))]
+      const ids = [...new Set([...rows.values()].map((r) => r.product_id))]
       const products = new Map(
         (ids.length ? (db.prepare(`SELECT * FROM products WHERE id IN (${ids.map(() => '?').join(', ')})`).all(...ids) as ProductRow[]) : []).map((p) => [p.id, p]),
       )
       const origin = requestOrigin(req)
-      return ok(page(rows.map((r) => orderRecord(r, products.get(r.product_id), origin)), current, size, total))
+      const reserved = reservationListRecords(db, picked.filter((p) => p.src === 'reservation').map((p) => p.id), origin)
+      const records = picked.map((p) => (p.src === 'order' ? orderRecord(rows.get(p.id)!, products.get(rows.get(p.id)!.product_id), origin) : reserved.get(p.id)!))
+      return ok(page(records, current, size, total))
     })
   },
 }

@@ -233,6 +233,56 @@ function reservationRecord(row: ReservationRow, product: ProductRow | undefined,
   }
 }
 
+/**
+ * Where a reservation stands among the member's orders (the order list's status codes): unpaid
+ * waits for payment (1), paid waits (2), refunded (3), cancelled (9). A deducted one is not listed
+ * itself: it became a purchase order, which is.
+ */
+export const RESERVATION_LIST_STATUS: Record<number, number> = { 0: 1, 1: 2, 2: 2, 3: 3, 4: 3, 9: 9 }
+
+/** The reservation statuses listed under an order-list status; none for the others. */
+export function reservationStatusesFor(listStatus: number): number[] {
+  return Object.entries(RESERVATION_LIST_STATUS)
+    .filter(([, shown]) => shown === listStatus)
+    .map(([own]) => Number(own))
+}
+
+/** A reservation as a row of the member's order list; `orderKind` tells the screen to open the reservation detail. */
+export function reservationListRecord(row: ReservationRow, product: ProductRow | undefined, origin: string, now = Date.now()) {
+  const unpaid = row.status === 0
+  // a reservation cancelled when its pay window closed was never paid
+  const neverPaid = unpaid || row.status === 9
+  return {
+    id: row.id,
+    orderKind: 'reservation',
+    status: RESERVATION_LIST_STATUS[row.status] ?? row.status,
+    paid: neverPaid ? 1 : 2,
+    payLeftTimestamp: unpaid ? Math.max(0, Math.floor((row.pay_deadline - now) / 1000)) : 0,
+    buyTime: row.create_time,
+    createTime: row.create_time,
+    buyerId: row.member_id,
+    sellerId: '0',
+    productId: row.product_id,
+    product: product ? productRecord(product, origin) : null,
+    // the deposit is what a reservation pays, in yuan; the goods amount is the price reserved at, in fen
+    payAmount: row.amount / 100,
+    couponPrice: 0,
+    goodsAmount: row.current_price,
+    killAmount: 0,
+    isExchange: 0,
+    payType: neverPaid ? '' : 'yue',
+    payTime: row.pay_time,
+    reservationStatus: row.status,
+  }
+}
+
+export function reservationListRecords(db: Database, ids: string[], origin: string) {
+  if (ids.length === 0) return new Map<string, ReturnType<typeof reservationListRecord>>()
+  const rows = db.prepare(`SELECT * FROM reservations WHERE id IN (${ids.map(() => '?').join(', ')})`).all(...ids) as ReservationRow[]
+  const products = new Map(statements(db).productsByIds([...new Set(rows.map((r) => r.product_id))]).map((p) => [p.id, p]))
+  return new Map(rows.map((r) => [r.id, reservationListRecord(r, products.get(r.product_id), origin)]))
+}
+
 function withProducts(db: Database, rows: ReservationRow[], origin: string) {
   const products = new Map(statements(db).productsByIds([...new Set(rows.map((r) => r.product_id))]).map((p) => [p.id, p]))
   return rows.map((r) => reservationRecord(r, products.get(r.product_id), origin))
