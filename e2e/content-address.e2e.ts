@@ -166,11 +166,11 @@ describe('address book', () => {
     await chooseRegion(page, '广东省')
     await topPage(page).getByText('立即保存').click()
     await expect.poll(() => cards().count()).toBe(2)
-    const checked = () => cards().locator('.default[aria-checked="true"]').count()
+    const checked = () => cards().locator('.default .van-checkbox[aria-checked="true"]').count()
     expect(await checked()).toBe(0)
     await cards().filter({ hasText: '李芳' }).locator('.default').click()
     await expect.poll(() => toast(page, '设置成功').count()).toBe(1)
-    await expect.poll(() => cards().filter({ hasText: '李芳' }).locator('.default').getAttribute('aria-checked')).toBe('true')
+    await expect.poll(() => cards().filter({ hasText: '李芳' }).locator('.default .van-checkbox').getAttribute('aria-checked')).toBe('true')
     expect(await checked()).toBe(1)
     expect(await cards().first().textContent()).toContain('李芳')
 

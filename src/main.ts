@@ -8,6 +8,7 @@ import CuCustom from './app/CuCustom.vue'
 import { appGlobals } from './app/metrics'
 import { settings } from './app/settings'
 import './app/global.css'
+import { installA11yMend } from './core/a11y/mend'
 import { setLoginFailureHandler } from './core/request'
 import * as userApi from './core/api/user'
 import { startRouter, topPage, yrouter, yroute } from './core/router'
@@ -55,6 +56,7 @@ async function start() {
   })
   startRouter()
   app.mount('#app')
+  installA11yMend()
   // a handle for the browser console and the browser tests
   Object.assign(window, { orvanta: { yrouter, yroute, session, api: userApi } })
   console.log('App Show')

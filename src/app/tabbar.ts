@@ -11,8 +11,9 @@ export const TAB_BAR = {
   fontSize: 10,
   iconSize: 32,
   spacing: 3,
-  color: '#999999',
-  selectedColor: '#b8860b',
+  // greys and gold at their darkest readable step (10 px labels need 4.5:1)
+  color: '#6e6e6e',
+  selectedColor: '#8f6809',
   list: [
     { pagePath: '/pages/home/index', text: '首页', iconPath: '/static/icon-home.png', selectedIconPath: '/static/icon-home-hot.png' },
     { pagePath: '/pages/integral/index', text: '积分商城', iconPath: '/static/icon-award.png', selectedIconPath: '/static/icon-award-hot.png' },

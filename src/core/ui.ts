@@ -61,7 +61,7 @@ export async function modal(options: ModalOptions): Promise<boolean> {
     title: options.title,
     message: options.content,
     confirmButtonText: options.confirmText ?? '确定',
-    confirmButtonColor: '#b8860b',
+    confirmButtonColor: '#8f6809',
   }
   const { showDialog, showConfirmDialog } = await dialogApi()
   try {

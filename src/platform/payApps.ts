@@ -111,7 +111,7 @@ function standInSheet(channel: 'alipay' | 'wechat', params: AppPayParams): Promi
     body.append(
       el('div', 'font-size:14px;color:#666;', String(params.subject ?? 'Orvanta 订单')),
       el('div', 'margin-top:8px;font-size:34px;font-weight:600;color:#222;', `¥${amountText(params.amount)}`),
-      el('div', 'margin-top:8px;font-size:12px;color:#999;word-break:break-all;', params.tradeNo ? `交易号 ${String(params.tradeNo)}` : ''),
+      el('div', 'margin-top:8px;font-size:12px;color:#6e6e6e;word-break:break-all;', params.tradeNo ? `交易号 ${String(params.tradeNo)}` : ''),
     )
     const message = el('div', 'min-height:20px;margin:6px 16px 0;font-size:13px;color:#ee0a24;text-align:center;')
     message.className = 'payapp-message'

@@ -51,7 +51,7 @@ interface ContractRow {
 }
 
 const REGISTRATION_AGREEMENT = `
-<p style="text-align:center;color:#999;font-size:12px;">版本号：V2.3　　生效日期：2026年1月1日</p>
+<p style="text-align:center;color:#6e6e6e;font-size:12px;">版本号：V2.3　　生效日期：2026年1月1日</p>
 <p>欢迎您注册成为 Orvanta 会员！本协议是您（以下简称“会员”）与 Orvanta 平台运营方（以下简称“平台”）之间就注册、使用平台会员服务所订立的协议。请您在注册前务必仔细阅读、充分理解各条款内容，<strong>特别是以加粗形式提示您注意的免除或限制责任的条款</strong>。您点击“同意”并完成注册，即表示您已阅读并同意受本协议约束。</p>
 <h3>一、定义</h3>
 <ol>

@@ -165,7 +165,7 @@ body{margin:0;background:#f4f6fa;font-family:-apple-system,"PingFang SC","Micros
 .bar{background:#c8102e;color:#fff;padding:14px 16px;font-size:17px;font-weight:600;display:flex;justify-content:space-between;align-items:center}
 .bar small{font-weight:400;font-size:12px;opacity:.85}
 .card{margin:16px;background:#fff;border-radius:12px;padding:22px 16px;text-align:center;box-shadow:0 2px 8px rgba(0,0,0,.04)}
-.subject{color:#666;font-size:14px}.amount{font-size:36px;font-weight:600;margin:10px 0}.no{color:#999;font-size:12px;word-break:break-all}
+.subject{color:#666;font-size:14px}.amount{font-size:36px;font-weight:600;margin:10px 0}.no{color:#6e6e6e;font-size:12px;word-break:break-all}
 .rows{margin:16px;background:#fff;border-radius:12px;padding:4px 16px}.row{display:flex;justify-content:space-between;padding:12px 0;border-bottom:1px solid #f0f0f0;font-size:14px}.row:last-child{border:0}
 .actions{margin:24px 16px;display:flex;gap:12px}button{flex:1;height:46px;border-radius:23px;font-size:16px;border:1px solid #ddd;background:#fff}
 button.primary{flex:2;background:#c8102e;color:#fff;border:none}.result{font-size:20px;font-weight:600;margin-bottom:8px}

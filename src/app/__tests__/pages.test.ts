@@ -52,7 +52,7 @@ describe('tab bar', () => {
       ['/pages/conversion/index', '兑换商城', '/static/icon-notice.png', '/static/icon-notice-hot.png'],
       ['/pages/user/User/index', '个人中心', '/static/icon-user.png', '/static/icon-user-hot.png'],
     ])
-    expect([TAB_BAR.height, TAB_BAR.fontSize, TAB_BAR.iconSize, TAB_BAR.spacing, TAB_BAR.selectedColor]).toEqual([50, 10, 32, 3, '#b8860b'])
+    expect([TAB_BAR.height, TAB_BAR.fontSize, TAB_BAR.iconSize, TAB_BAR.spacing, TAB_BAR.selectedColor]).toEqual([50, 10, 32, 3, '#8f6809'])
   })
 })
 

@@ -41,7 +41,11 @@ function installHooks() {
       node.setAttribute('target', '_blank')
       node.setAttribute('rel', 'noopener noreferrer')
     }
-    if (node.tagName === 'IMG') node.setAttribute('loading', 'lazy')
+    if (node.tagName === 'IMG') {
+      node.setAttribute('loading', 'lazy')
+      // a picture in a description that says nothing of itself is read as decoration
+      if (!node.hasAttribute('alt')) node.setAttribute('alt', '')
+    }
   })
 }
 

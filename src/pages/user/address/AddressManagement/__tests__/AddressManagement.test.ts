@@ -89,18 +89,18 @@ describe('the address book', () => {
   it('sets the default on a tick or an untick, reloads from page 1 and shows the answer', async () => {
     book = [address(1, '1'), address(2)]
     const { wrapper } = await openBook()
-    expect(wrapper.findAll('.default').map((d) => d.attributes('aria-checked'))).toEqual(['true', 'false'])
-    await wrapper.findAll('.default')[1]!.trigger('click')
+    expect(wrapper.findAll('.default .van-checkbox').map((d) => d.attributes('aria-checked'))).toEqual(['true', 'false'])
+    await wrapper.findAll('.default .van-checkbox')[1]!.trigger('click')
     await flushPromises()
     expect(defaultSets).toEqual([book[1]!.id])
     expect(pagesAsked).toEqual(['1/20', '1/20'])
     expect(toasts).toEqual(['设置成功'])
-    expect(wrapper.findAll('.default').map((d) => d.attributes('aria-checked'))).toEqual(['false', 'true'])
+    expect(wrapper.findAll('.default .van-checkbox').map((d) => d.attributes('aria-checked'))).toEqual(['false', 'true'])
 
     // unticking the default asks for it again: it stays the default
-    await wrapper.findAll('.default')[1]!.trigger('click')
+    await wrapper.findAll('.default .van-checkbox')[1]!.trigger('click')
     await flushPromises()
     expect(defaultSets).toEqual([book[1]!.id, book[1]!.id])
-    expect(wrapper.findAll('.default')[1]!.attributes('aria-checked')).toBe('true')
+    expect(wrapper.findAll('.default .van-checkbox')[1]!.attributes('aria-checked')).toBe('true')
   })
 })

@@ -1,0 +1,195 @@
+// Every page of the page table through axe-core (WCAG 2.1 A and AA rules), signed in as the demo
+// member who has records of every kind, and the signed-out pages; each page also carries one h1
+// (its title) and its document title. A new screen that breaks a rule fails here.
+import { readFileSync, writeFileSync } from 'node:fs'
+import { createRequire } from 'node:module'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { PAGE_TABLE, MOVED_PAGES, findPage } from '../src/app/pages'
+import { openPhone, signInAs, type Phone } from './support/browser'
+
+const AXE_SOURCE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8')
+const DEMO = '13800000001'
+const BASIC = 'Basic ' + Buffer.from('orvanta_app:orvanta_app_secret').toString('base64')
+
+interface Finding {
+  rule: string
+  impact: string
+  nodes: string[]
+}
+
+/** Runs axe on the open page; answers the critical and serious findings. */
+export async function audit(page: Page): Promise<Finding[]> {
+  // evaluated through the debugging protocol: the page's script policy rightly refuses inline scripts
+  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(AXE_SOURCE)
+  const violations = await page.evaluate(async () => {
+    const result = await (window as any).axe.run(document, {
+      runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'] },
+      resultTypes: ['violations'],
+    })
+    return result.violations.map((v: any) => ({
+      rule: v.id as string,
+      impact: v.impact as string,
+      nodes: v.nodes.map((n: any) => {
+        const c = n.any?.[0]?.data
+        const why = c?.fgColor ? `${c.fgColor} on ${c.bgColor} ${c.contrastRatio}:1 ${c.fontSize} ${c.fontWeight}` : String(n.failureSummary ?? '').split('\n').slice(1, 2).join('')
+        return `${n.target.join(' ')} :: ${why}`.slice(0, 300)
+      }),
+    }))
+  })
+  return (violations as Finding[]).filter((v) => v.impact === 'critical' || v.impact === 'serious')
+}
+
+/** What a screen reader lands on: the page's single h1 and the document title. */
+async function headings(page: Page) {
+  return page.evaluate(() => {
+    const host = document.querySelector('section.page-host:not([aria-hidden="true"])') ?? document
+    return { h1: [...host.querySelectorAll('h1')].map((h) => h.textContent?.trim() ?? ''), title: document.title }
+  })
+}
+
+/** Waits until the page has what it loads: no request in flight, no loading toast. */
+async function settle(page: Page) {
+  await page.waitForLoadState('networkidle').catch(() => undefined)
+  await page
+    .waitForFunction(() => !document.querySelector('.van-toast--loading:not([style*="display: none"]), .page-loading'), undefined, { timeout: 5000 })
+    .catch(() => undefined)
+  // entry animations of Vant's popups and lists
+  await page.waitForTimeout(350)
+}
+
+/** Real records of the demo member, so the detail pages open with content. */
+async function demoQueries(phone: Phone, token: string): Promise<Record<string, string>> {
+  const headers = { Authorization: BASIC, 'Blade-Auth': 'bearer ' + token }
+  const get = async (url: string) => {
+    const res = await phone.context.request.get(url, { headers })
+    return (await res.json()).data
+  }
+  const first = async (url: string) => ((await get(url))?.records ?? [])[0] ?? {}
+  const [buy, sell, points, real, reserve, friend, notice, article, reservable, collection, exchange, goods, shops, sales] = await Promise.all([
+    first('/wx/order/buyOrder?current=1&size=1'),
+    first('/wx/order/sellOrder?current=1&size=1'),
+    first('/wx/goods/orderList?current=1&size=1'),
+    first('/wx/realOrder/list?current=1&size=1'),
+    first('/wx/reservation/myList?current=1&size=1'),
+    first('/wx/order/friendsOrder?current=1&size=1'),
+    first('/wechat/notice/page?current=1&size=1'),
+    first('/wechat/article/page?current=1&size=1'),
+    first('/wx/reservation/productList?current=1&size=1'),
+    first('/wx/collection/productList?current=1&size=1&cateId=1700000000000000201'),
+    first('/wx/product/exchangeList?current=1&size=1'),
+    first('/wx/goods/listGoods?current=1&size=1'),
+    first('/wx/shop/getShopList?current=1&size=1'),
+    get('/__test/sales'),
+  ])
+  const shop = shops.id ? await get(`/wx/shop/getShopDetail?id=${shops.id}`) : {}
+  const shopGoods = shop?.goodsList?.[0]?.id ?? ''
+  const sale = (sales as Array<{ cateId: string; startTime: string; state: number }>).find((s) => s.state === 1) ?? sales[0]
+  return {
+    '/pages/reservation/ProductDetail/ProductDetail': `id=${reservable.id}`,
+    '/pages/reservation/ReserveOrderDetail/ReserveOrderDetail': `id=${reserve.id}`,
+    '/pages/shop/ProductList/ProductList': `cateId=${sale.cateId}&startTime=${sale.startTime}`,
+    '/pages/shop/CollectionList/CollectionList': 'cateId=1700000000000000201',
+    '/pages/shop/GoodsCon/GoodsCon': `id=${buy.productId}`,
+    '/pages/order/ResellOrderConfirm/ResellOrderConfirm': `id=${buy.id}`,
+    '/pages/order/BuyOrderDetail/BuyOrderDetail': `id=${buy.id}`,
+    '/pages/order/SellOrderDetail/SellOrderDetail': `id=${sell.id}`,
+    '/pages/order/Transfor/Transfor': `id=${buy.id}`,
+    '/pages/user/protocol/protocol': 'id=1284776551740723201',
+    '/pages/shop/CollectionDetail/CollectionDetail': `id=${collection.id}`,
+    '/pages/order/CollectionConfirm/CollectionConfirm': `id=${collection.id}`,
+    '/pages/notice/NoticeDetail/NoticeDetail': `id=${notice.id}`,
+    '/pages/order/OrderTake/OrderTake': `id=${buy.id}`,
+    '/pages/order/RealOrderDetail/RealOrderDetail': `id=${real.id}`,
+    '/pages/notice/ArticleList/ArticleList': 'type=1',
+    '/pages/notice/ArticleDetail/ArticleDetail': `id=${article.id}`,
+    '/pages/shop/DivisionDetail/DivisionDetail': `id=${exchange.id}`,
+    '/pages/shop/PointsGoodsDetail/PointsGoodsDetail': `id=${goods.id}`,
+    '/pages/order/PointsOrderTake/PointsOrderTake': `id=${goods.id}`,
+    '/pages/order/PointsOrderDetail/PointsOrderDetail': `id=${points.id}`,
+    '/pages/notice/ContractDetail/ContractDetail': 'id=1460610729651683350',
+    '/pages/user/promotion/ShareOrderDetail/ShareOrderDetail': `id=${friend.id}`,
+    '/pages/merchant/ShopDetail': `id=${shops.id}`,
+    '/pages/merchant/MgoodsDetail': `id=${shopGoods}`,
+    '/pages/merchant/MorderTake': `id=${shopGoods}`,
+    '/pages/shop/PointsGoodsList/PointsGoodsListSH': `cateId=${goods.cateId}&title=生活超市`,
+    '/pages/purchase/detail/index': `id=${exchange.id}`,
+  }
+}
+
+type PageReport = { path: string; findings: Finding[]; h1: string[]; title: string; expectedTitle: string }
+
+/** Walks the given paths in a few tabs at once, answers one report per path. */
+async function walk(phone: Phone, paths: string[], queries: Record<string, string>): Promise<PageReport[]> {
+  const reports: PageReport[] = []
+  const queue = [...paths]
+  const tabs = await Promise.all([0, 1, 2].map(() => phone.context.newPage()))
+  await Promise.all(
+    tabs.map(async (tab) => {
+      for (let path = queue.shift(); path; path = queue.shift()) {
+        const query = queries[path]
+        await tab.goto(query ? `${path}?${query}` : path)
+        await settle(tab)
+        const shown = new URL(tab.url()).pathname
+        const row = findPage(shown)
+        const expectedTitle = row?.title || 'Orvanta'
+        reports.push({ path: shown === path ? path : `${path} -> ${shown}`, findings: await audit(tab), ...(await headings(tab)), expectedTitle })
+      }
+      await tab.close()
+    }),
+  )
+  return reports.sort((a, b) => a.path.localeCompare(b.path))
+}
+
+function summary(reports: PageReport[]) {
+  const byRule: Record<string, number> = {}
+  for (const r of reports) for (const f of r.findings) byRule[f.rule] = (byRule[f.rule] ?? 0) + f.nodes.length
+  return byRule
+}
+
+function problems(reports: PageReport[]) {
+  const out: string[] = []
+  for (const r of reports) {
+    for (const f of r.findings) out.push(`${r.path}: ${f.rule} (${f.impact}) ${f.nodes.slice(0, 3).join(' | ')}`)
+    if (r.h1.length !== 1 || r.h1[0] !== r.title) out.push(`${r.path}: h1 ${JSON.stringify(r.h1)}, want ["${r.title}"]`)
+    const renamed = RENAMING.some((path) => r.path.startsWith(path))
+    if (r.title !== r.expectedTitle && !(renamed && r.title)) out.push(`${r.path}: document title "${r.title}", want "${r.expectedTitle}"`)
+  }
+  return out
+}
+
+function keep(name: string, reports: PageReport[]) {
+  // A11Y_REPORT=dir writes the full findings (for working through them), the test needs none of it
+  const dir = process.env.A11Y_REPORT
+  if (dir) writeFileSync(`${dir}/${name}.json`, JSON.stringify({ byRule: summary(reports), reports }, null, 1))
+}
+
+// pages that take the title of what they show (a contract, an agreement)
+const RENAMING = ['/pages/notice/ContractDetail/ContractDetail', '/pages/user/protocol/protocol']
+
+const SIGNED_OUT = ['/pages/home/index', '/pages/user/Login/index', '/pages/user/Login/PasswordLogin', '/pages/user/Login/SmsLogin', '/pages/user/Login/Register', '/pages/user/Login/ResetPassword']
+
+describe('accessibility of every page', () => {
+  let phone: Phone
+  beforeAll(async () => {
+    phone = await openPhone()
+  })
+  afterAll(async () => {
+    await phone.close()
+  })
+
+  it('finds no serious rule broken on the signed-out pages', async () => {
+    const reports = await walk(phone, SIGNED_OUT, {})
+    keep('signed-out', reports)
+    expect(problems(reports)).toEqual([])
+  }, 120_000)
+
+  it('finds no serious rule broken on any page of the table, signed in with records of every kind', async () => {
+    const token = await signInAs(phone, DEMO)
+    const queries = await demoQueries(phone, token)
+    const paths = PAGE_TABLE.map((row) => row.path).filter((path) => !(path in MOVED_PAGES))
+    const reports = await walk(phone, paths, queries)
+    keep('signed-in', reports)
+    expect(problems(reports)).toEqual([])
+  }, 600_000)
+})
