@@ -149,7 +149,8 @@ describe('application shell', () => {
       const landed = MOVED_PAGES[row.path] ?? row.path
       await page.waitForFunction((path) => (window as any).orvanta.yroute.path === path, landed)
       const title = await page.title()
-      if (title !== findPage(landed)!.title) problems.push(`${row.path}: title "${title}"`)
+      // a page without a title of its own goes by the application's name
+      if (title !== (findPage(landed)!.title || 'Orvanta')) problems.push(`${row.path}: title "${title}"`)
     }
     expect(problems).toEqual([])
     expect(phone.errors).toEqual([])

@@ -121,7 +121,7 @@ describe('merchant alliance', () => {
     await expect.poll(() => topPage(p.page).locator('[data-test="shop-card"]').count()).toBe(2)
     // the late 常州市 page has come meanwhile and changed nothing
     await p.page.waitForTimeout(2600)
-    const names = await topPage(p.page).locator('[data-test="shop-card"] h3').allTextContents()
+    const names = await topPage(p.page).locator('[data-test="shop-card"] h2').allTextContents()
     expect(names.sort()).toEqual(['清韵茶馆·玄武店', '老街面馆·夫子庙店'].sort())
   })
 
@@ -142,14 +142,14 @@ describe('merchant alliance', () => {
     await expect.poll(() => asked.at(-1)?.get('name')).toBe('面馆')
     expect(asked.at(-1)?.get('cateId')).toBe('')
     await expect.poll(() => home.locator('.van-tab--active').textContent()).toBe('全部')
-    await expect.poll(() => home.locator('[data-test="shop-card"] h3').allTextContents()).toEqual(['老街面馆'])
+    await expect.poll(() => home.locator('[data-test="shop-card"] h2').allTextContents()).toEqual(['老街面馆'])
 
     await home.locator('.van-tab', { hasText: '美食餐饮' }).click()
     await home.locator('[data-test="city"]').click()
     await topPage(p.page).locator('[data-test="city-row"]', { hasText: '南京市' }).click()
     await expect.poll(() => asked.at(-1)?.get('cityName')).toBe('南京市')
     expect(Object.fromEntries(asked.at(-1)!)).toMatchObject({ current: '1', name: '面馆', cateId: '1800000000000000201' })
-    await expect.poll(() => topPage(p.page).locator('[data-test="shop-card"] h3').allTextContents()).toEqual(['老街面馆·夫子庙店'])
+    await expect.poll(() => topPage(p.page).locator('[data-test="shop-card"] h2').allTextContents()).toEqual(['老街面馆·夫子庙店'])
     expect(await topPage(p.page).locator('.van-tab--active').textContent()).toBe('美食餐饮')
   })
 
