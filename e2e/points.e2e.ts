@@ -214,6 +214,23 @@ describe('points mall', () => {
     expect(await detail.locator('.van-step--process').textContent()).toBe('已发货')
   })
 
+  it('opens the points-mall tab on the category its address names, and the address keeps the query', async () => {
+    const { page } = phone
+    const { data: tree } = await api('GET', '/wx/goods/treeCategory', null)
+    expect(tree.length).toBeGreaterThan(2)
+    const active = () => topPage(page).locator('.aside-item.on').textContent()
+    await page.goto(`/pages/integral/index?id=${tree[1].id}`)
+    await expect.poll(active).toContain(tree[1].name)
+    expect(new URL(page.url()).search).toBe(`?id=${tree[1].id}`)
+    // a sub-category's id opens its parent, and a reload stays there
+    const child = tree[2].children[0]
+    await page.goto(`/pages/integral/index?id=${child.id}`)
+    await expect.poll(active).toContain(tree[2].name)
+    await page.reload()
+    await expect.poll(active).toContain(tree[2].name)
+    expect(new URL(page.url()).search).toBe(`?id=${child.id}`)
+  })
+
   it('takes delivery of a complete order, refuses it twice, and confirms receipt once shipped', async () => {
     const { page } = phone
     const m = await signedMember()

@@ -122,13 +122,13 @@ export const yrouter = {
     apply(transition, depth > 1 ? 'back' : 'replace')
   },
   switchTab(address: RouteAddress): void {
-    const { path } = parseAddress(address)
+    const { path, query } = parseAddress(address)
     if (!known(path)) return
     if (!isTabPath(path)) {
       console.warn(`[router] 不是标签页: ${path}`)
       return
     }
-    apply(pageStack.switchTab(path), 'replace')
+    apply(pageStack.switchTab(path, query), 'replace')
   },
   reLaunch(address: RouteAddress): void {
     const { path, query } = parseAddress(address)
@@ -169,7 +169,7 @@ export function startRouter(): void {
     const [bottom, ...rest] = saved
     restoring = true
     try {
-      apply(isTabPath(bottom.path) ? pageStack.switchTab(bottom.path) : pageStack.reLaunch(bottom.path, bottom.query), 'none')
+      apply(isTabPath(bottom.path) ? pageStack.switchTab(bottom.path, bottom.query) : pageStack.reLaunch(bottom.path, bottom.query), 'none')
       for (const page of rest) apply(pageStack.push(page.path, page.query), 'none')
     } finally {
       restoring = false
@@ -179,7 +179,7 @@ export function startRouter(): void {
     console.warn(`[router] 页面不存在: ${target}`)
     apply(pageStack.reLaunch(NOT_FOUND_PATH, {}), 'replace')
   } else if (isTabPath(target)) {
-    apply(pageStack.switchTab(target), 'replace')
+    apply(pageStack.switchTab(target, query), 'replace')
   } else {
     apply(pageStack.reLaunch(target, query), 'replace')
   }

@@ -37,7 +37,8 @@ export interface PageStack {
   push(path: string, query?: Query): Transition
   replace(path: string, query?: Query): Transition
   back(delta?: number): Transition
-  switchTab(path: string): Transition
+  /** Shows a tab page with the query it is opened with (a tab keeps the query of its last opening). */
+  switchTab(path: string, query?: Query): Transition
   reLaunch(path: string, query?: Query): Transition
 }
 
@@ -49,12 +50,15 @@ export function createPageStack(options: PageStackOptions): PageStack {
   const top = () => stack[stack.length - 1] ?? null
   const make = (path: string, query: Query = {}): PageEntry => ({ id: nextId++, path, query: { ...query }, isTab: false })
 
-  function tabEntry(path: string, opened: PageEntry[]): PageEntry {
+  /** The one live instance of a tab page; an opening with a query (even an empty one) sets it. */
+  function tabEntry(path: string, opened: PageEntry[], query?: Query): PageEntry {
     let entry = tabs.get(path)
     if (!entry) {
-      entry = { id: nextId++, path, query: {}, isTab: true }
+      entry = { id: nextId++, path, query: { ...query }, isTab: true }
       tabs.set(path, entry)
       opened.push(entry)
+    } else if (query) {
+      entry.query = { ...query }
     }
     return entry
   }
@@ -79,11 +83,11 @@ export function createPageStack(options: PageStackOptions): PageStack {
     return closed
   }
 
-  function switchTab(path: string, op: StackOp = 'switchTab'): Transition {
+  function switchTab(path: string, op: StackOp = 'switchTab', query?: Query): Transition {
     const before = top()
     const closed = clearStack()
     const opened: PageEntry[] = []
-    stack = [tabEntry(path, opened)]
+    stack = [tabEntry(path, opened, query ?? {})]
     return finish(op, before, opened, closed)
   }
 
@@ -96,14 +100,14 @@ export function createPageStack(options: PageStackOptions): PageStack {
     },
     top,
     push(path, query) {
-      if (options.isTab(path)) return switchTab(path, 'push')
+      if (options.isTab(path)) return switchTab(path, 'push', query)
       const before = top()
       const entry = make(path, query)
       stack = [...stack, entry]
       return finish('push', before, [entry], [])
     },
     replace(path, query) {
-      if (options.isTab(path)) return switchTab(path, 'replace')
+      if (options.isTab(path)) return switchTab(path, 'replace', query)
       const before = top()
       const closed = before && !before.isTab ? [before] : []
       const entry = make(path, query)
@@ -128,9 +132,9 @@ export function createPageStack(options: PageStackOptions): PageStack {
       }
       return finish('back', before, [], [])
     },
-    switchTab: (path) => switchTab(path),
+    switchTab: (path, query) => switchTab(path, 'switchTab', query),
     reLaunch(path, query) {
-      if (options.isTab(path)) return switchTab(path, 'reLaunch')
+      if (options.isTab(path)) return switchTab(path, 'reLaunch', query)
       const before = top()
       const closed = clearStack()
       const entry = make(path, query)

@@ -90,4 +90,24 @@ describe('page stack', () => {
     s.push('/user')
     expect(paths(s)).toEqual(['/user'])
   })
+
+  it('a tab keeps the query it is opened with, in the same instance, until it is opened again', () => {
+    const s = make()
+    const tab = s.switchTab('/user', { id: '7' }).opened[0]
+    expect(s.top()?.query).toEqual({ id: '7' })
+    s.push('/a')
+    s.back()
+    expect(s.top()).toBe(tab)
+    expect(tab.query).toEqual({ id: '7' }) // coming back is not a new opening
+    for (const [open, query] of [
+      [() => s.push('/user', { id: '8' }), { id: '8' }],
+      [() => s.replace('/user', { id: '9' }), { id: '9' }],
+      [() => s.reLaunch('/user', { id: '10' }), { id: '10' }],
+      [() => s.switchTab('/user'), {}], // the tab bar names no query
+    ] as const) {
+      s.switchTab('/home')
+      open()
+      expect([s.top()?.id, s.top()?.query]).toEqual([tab.id, query])
+    }
+  })
 })
