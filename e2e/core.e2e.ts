@@ -63,8 +63,8 @@ describe('application shell', () => {
     await page.goto('/pages/home/index')
     await page.waitForFunction(() => 'orvanta' in window)
     // a page that asks the service nothing, so only the guard can stop it
-    await page.evaluate(() => (window as any).orvanta.yrouter.push('/pages/launch/index'))
-    await expect.poll(() => page.url()).toContain('/pages/launch/index')
+    await page.evaluate(() => (window as any).orvanta.yrouter.push('/pages/NotDefined/index'))
+    await expect.poll(() => page.url()).toContain('/pages/NotDefined/index')
     await page.goBack()
     await expect.poll(() => page.url()).toContain('/pages/home/index')
     await page.evaluate(() => (window as any).orvanta.session.logout())

@@ -32,6 +32,7 @@ export const NOT_FOUND_PATH = '/pages/NotDefined/index'
 export const MOVED_PAGES: Readonly<Record<string, string>> = {
   '/pages/user/Register/index': '/pages/user/Login/Register',
   '/pages/user/RetrievePassword/index': '/pages/user/Login/ResetPassword',
+  '/pages/user/Login/PasswordLogin': LOGIN_PATH,
 }
 
 const PULL_DOWN = new Set([
@@ -156,6 +157,8 @@ function styleOf(path: string): PageStyle {
   if (path === 'pages/home/index' || path === 'pages/merchant/index') return { customNav: true, navTextWhite: true }
   if ('/' + path === UPGRADE_POPUP_PATH) return { popup: true, customNav: true }
   if ('/' + path === AVATAR_CROPPER_PATH) return { navBlack: true, navTextWhite: true }
+  // the launch page is a splash: the mark alone, no bar
+  if (path === 'pages/launch/index') return { customNav: true }
   return {}
 }
 

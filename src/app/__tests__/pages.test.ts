@@ -37,7 +37,7 @@ describe('page table', () => {
     ['/pages/merchant/index', '商城', { customNav: true, navTextWhite: true }],
     ['/pages/user/User/index', '我的', {}],
     ['/pages/user/Login/PasswordLogin', '', {}],
-    ['/pages/launch/index', '首页', {}],
+    ['/pages/launch/index', '首页', { customNav: true }],
   ])('%s has the title "%s" and its window options', (path, title, style) => {
     expect(findPage(path)).toMatchObject({ title, style })
   })

@@ -24,8 +24,9 @@ describe('login guard on push', () => {
     ['the reset page with a query text', '/pages/user/Login/ResetPassword?x=1', '/pages/user/Login/ResetPassword'],
     ['the sign-in page without the leading slash', 'pages/user/Login/index', '/pages/user/Login/index'],
     ['a protected page', '/pages/order/MyBuyOrder/MyBuyOrder', '/pages/user/Login/index'],
-    // the two older addresses open the pages that took their place
+    // the older addresses open the pages that took their place
     ['the old registration address', '/pages/user/Register/index', '/pages/user/Login/Register'],
+    ['the old password sign-in address', '/pages/user/Login/PasswordLogin', '/pages/user/Login/index'],
     ['the old password-reset address', { path: '/pages/user/RetrievePassword/index', query: { a: 1 } }, '/pages/user/Login/ResetPassword'],
   ])('signed out, lets through or turns to sign-in: %s', (_name, address, landed) => {
     yrouter.push(address)
