@@ -31,9 +31,9 @@ describe('the timed-sale goods in WebKit', () => {
     const looks: NameLook[] = []
     for (const name of names) {
       const lines = await probe(name, 'lines')
-      const clamped = await phone.session.elementScreenshot(name)
+      const clamped = await phone.pixels(name)
       await probe(name, 'off')
-      const unclamped = await phone.session.elementScreenshot(name)
+      const unclamped = await phone.pixels(name)
       await probe(name, 'on')
       looks.push({ name: await phone.run<string>('return arguments[0].textContent', name), lines, same: clamped.equals(unclamped) })
     }

@@ -3,6 +3,7 @@
 import { execFileSync } from 'node:child_process'
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
+import sharp from 'sharp'
 import { inject } from 'vitest'
 import { isElement, Session, startDriver, WebDriverError, type Driver, type ElementRef } from './webdriver'
 
@@ -70,6 +71,11 @@ export interface WebKitPhone {
   text(selector: string, options?: FindOptions): Promise<string>
   tap(selector: string, options?: FindOptions): Promise<void>
   fill(selector: string, value: string, options?: FindOptions): Promise<void>
+  /**
+   * The pixels of one element, scrolled into view (cut from a shot of the window: WebKitGTK's own
+   * element shots come out black under a virtual display).
+   */
+  pixels(el: ElementRef): Promise<Buffer>
   /** a PNG of the window under ORVANTA_SHOTS, when it is set */
   shot(name: string): Promise<void>
   close(): Promise<void>
@@ -107,7 +113,6 @@ export async function openPhone(): Promise<WebKitPhone> {
     XDG_DATA_HOME: join(home, 'data'),
     NO_AT_BRIDGE: '1',
     GTK_A11Y: 'none',
-    WEBKIT_DISABLE_COMPOSITING_MODE: '1',
   })
   let session: Session
   try {
@@ -174,6 +179,20 @@ export async function openPhone(): Promise<WebKitPhone> {
       await session.clear(el)
       await session.sendKeys(el, value)
     },
+    async pixels(el) {
+      const box = await session.execute<{ x: number; y: number; width: number; height: number; scale: number }>(
+        'arguments[0].scrollIntoView({ block: "center" }); const r = arguments[0].getBoundingClientRect(); return { x: r.x, y: r.y, width: r.width, height: r.height, scale: devicePixelRatio }',
+        [el],
+      )
+      const at = (v: number) => Math.round(v * box.scale)
+      // the window's shot is the last frame drawn: let the scroll and any change reach the screen
+      await session.executeAsync('const done = arguments[arguments.length - 1]; requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(done, 50)))')
+      const { data } = await sharp(await session.screenshot())
+        .extract({ left: at(box.x), top: at(box.y), width: at(box.width), height: at(box.height) })
+        .raw()
+        .toBuffer({ resolveWithObject: true })
+      return data
+    },
     async shot(name) {
       const dir = process.env.ORVANTA_SHOTS
       if (!dir) return
@@ -225,9 +244,18 @@ export async function testRoute<T>(path: string, body?: unknown): Promise<T> {
   return json.data
 }
 
-/** A new validated member of the stand-in service, signed in, for this test alone. */
-export async function signInFresh(phone: WebKitPhone, options: { validated?: boolean; vip?: boolean } = {}): Promise<TestMember> {
-  const member = await testRoute<TestMember>('/__test/member', options)
+/** A new member of the stand-in service (validated unless told otherwise), for this test alone. */
+export const freshMember = (options: { validated?: boolean; holdings?: Record<string, number> } = {}) => testRoute<TestMember>('/__test/member', options)
+
+/** A fresh member, signed in. */
+export async function signInFresh(phone: WebKitPhone, options: Parameters<typeof freshMember>[0] = {}): Promise<TestMember> {
+  const member = await freshMember(options)
   await signInAs(phone, member.mobile, member.password)
   return member
+}
+
+/** A service call with the client credential only (lists and details anyone may read). */
+export async function serviceGet<T>(path: string): Promise<T> {
+  const res = await fetch(new URL(path, baseURL()), { headers: { Authorization: CREDENTIAL } })
+  return ((await res.json()) as { data: T }).data
 }

@@ -116,19 +116,19 @@ export class Session {
     return Buffer.from(await this.command<string>('GET', '/screenshot'), 'base64')
   }
 
-  /** A PNG of one element, scrolled into view. */
-  async elementScreenshot(el: ElementRef): Promise<Buffer> {
-    return Buffer.from(await this.command<string>('GET', `/element/${el[ELEMENT_KEY]}/screenshot`), 'base64')
-  }
-
   async delete(): Promise<void> {
     await this.command('DELETE', '')
   }
 }
 
+/** No single command takes this long unless the browser is stuck. */
+const COMMAND_TIMEOUT_MS = 30000
+
 async function send(base: string, method: string, path: string, body?: unknown): Promise<unknown> {
+  if (process.env.WEBDRIVER_DEBUG) console.log('[webdriver]', method, path, body === undefined ? '' : JSON.stringify(body).slice(0, 120))
   const res = await fetch(base + path, {
     method,
+    signal: AbortSignal.timeout(COMMAND_TIMEOUT_MS),
     headers: body === undefined ? undefined : { 'content-type': 'application/json; charset=utf-8' },
     body: body === undefined ? undefined : JSON.stringify(body),
   })

@@ -8,9 +8,9 @@ const cash = { id: '3', payType: 3, integral: 0, salePrice: 990, initPrice: 1280
 describe('points goods prices', () => {
   it.each([
     ['points only', points, '15积分', '15积分', '15积分'],
-    ['points plus cash', mixed, '10积分+9.9元', '10积分', ''],
+    ['points plus cash', mixed, '10积分+9.9元', '10积分', '10积分+9.9现金'],
     ['cash only', cash, '9.9元', '', '128元'],
-    ['pay type sent as text', { ...mixed, payType: '2' }, '10积分+9.9元', '10积分', ''],
+    ['pay type sent as text', { ...mixed, payType: '2' }, '10积分+9.9元', '10积分', '10积分+9.9现金'],
   ])('%s: tile, life tile and unit price', (_name, goods, tile, life, unit) => {
     expect([tilePrice(goods), lifeTilePrice(goods), unitPrice(goods)]).toEqual([tile, life, unit])
   })

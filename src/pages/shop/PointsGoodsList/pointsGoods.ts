@@ -55,10 +55,11 @@ export function lifeTilePrice(g: PointsGoods): string {
   return payTypeOf(g) === 3 ? '' : `${timesCount(g.integral)}积分`
 }
 
-/** Price of one piece on the detail and confirmation screens; points plus cash shows none there. */
+/** Price of one piece on the detail and confirmation screens (points plus cash as the shop goods show it). */
 export function unitPrice(g: PointsGoods | null | undefined): string {
   const type = payTypeOf(g)
   if (type === 1) return `${timesCount(g?.integral)}积分`
+  if (type === 2) return `${timesCount(g?.integral)}积分+${timesCount(g?.salePrice)}现金`
   if (type === 3) return `${timesCount(g?.initPrice)}元`
   return ''
 }

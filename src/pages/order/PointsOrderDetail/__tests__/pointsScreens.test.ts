@@ -8,6 +8,7 @@ import cookie from '@/core/store/local'
 import { firePageHook, PAGE_CONTEXT, type PageContext } from '@/core/router/lifecycle'
 import PointsOrderDetail from '../PointsOrderDetail.vue'
 import PointsOrderTake from '../../PointsOrderTake/PointsOrderTake.vue'
+import PointsGoodsDetail from '@/pages/shop/PointsGoodsDetail/PointsGoodsDetail.vue'
 
 const toast = vi.fn()
 const modal = vi.fn(async () => true)
@@ -20,6 +21,8 @@ vi.mock('@/core/ui', () => ({
 const back = vi.fn()
 const replace = vi.fn()
 vi.mock('@/core/router', () => ({ yrouter: { back: () => back(), replace: (a: unknown) => replace(a), push: () => {} } }))
+// the goods id comes from the page's query here
+vi.mock('@/core/utils', async (original) => ({ ...(await original<typeof import('@/core/utils')>()), goodsIdFromRoute: () => '' }))
 
 const server = setupServer()
 let order: Record<string, unknown> = {}
@@ -128,10 +131,25 @@ describe('points order detail screen', () => {
   })
 })
 
+describe('points goods detail screen', () => {
+  it.each([
+    [1, '15积分'],
+    [2, '15积分+9.9现金'],
+    [3, '128元'],
+  ])('pay type %i shows the price %o above the name', async (payType, price) => {
+    goods = { ...baseGoods, payType }
+    const { wrapper } = await open(PointsGoodsDetail, { id: String(baseGoods.id) })
+    await vi.waitFor(() => expect(wrapper.find('.name').exists()).toBe(true))
+    expect(wrapper.find('.price').text()).toBe(price)
+    expect(wrapper.find('.name').text()).toBe('西湖龙井')
+    wrapper.unmount()
+  })
+})
+
 describe('points order confirmation screen', () => {
   it.each([
     [1, '15积分', '45积分', false],
-    [2, '', '45积分+29.7现金', false],
+    [2, '15积分+9.9现金', '45积分+29.7现金', false],
     [3, '128元', '384元', true],
   ])('pay type %i: unit price %o, three pieces cost %o, deduction rows %o', async (payType, unit, three, deduction) => {
     goods = { ...baseGoods, payType, isDiscount: 1, maxDiscountIntegral: 1280 }
