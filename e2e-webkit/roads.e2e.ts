@@ -18,6 +18,7 @@ describe('the shell in WebKit', () => {
   it('opens on the home tab with the five tabs, and loads page 2 of the goods when scrolled to the bottom', async () => {
     await phone.goto('/')
     await expect.poll(path).toBe('/pages/home/index')
+    expect(await phone.run('return [innerWidth, innerHeight]')).toEqual([390, 844])
     await expect.poll(() => phone.run('return [...document.querySelectorAll(".tab-item span")].map((s) => s.textContent)')).toEqual([
       '首页',
       '积分商城',

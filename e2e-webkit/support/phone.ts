@@ -102,9 +102,10 @@ async function settle<T>(step: () => Promise<T | null>, what: string, timeout = 
   }
 }
 
-export async function openPhone(): Promise<WebKitPhone> {
+/** A driver with a browser window of 390x844 for the page. */
+async function startBrowser(): Promise<{ driver: Driver; session: Session }> {
   const home = inject('webkitHome')
-  const driver: Driver = await startDriver(webkitDriverPath(), {
+  const driver = await startDriver(webkitDriverPath(), {
     ...process.env,
     DISPLAY: inject('webkitDisplay'),
     WAYLAND_DISPLAY: '',
@@ -114,9 +115,8 @@ export async function openPhone(): Promise<WebKitPhone> {
     NO_AT_BRIDGE: '1',
     GTK_A11Y: 'none',
   })
-  let session: Session
   try {
-    session = await Session.create(driver.url, {
+    const session = await Session.create(driver.url, {
       'webkitgtk:browserOptions': { args: ['--automation', `--user-agent=${USER_AGENT}`] },
       pageLoadStrategy: 'normal',
     })
@@ -124,10 +124,26 @@ export async function openPhone(): Promise<WebKitPhone> {
     await session.setWindowRect({ width: 390, height: 844 })
     const [outer, inner] = await session.execute<[number, number]>('return [outerHeight, innerHeight]')
     await session.setWindowRect({ width: 390, height: 844 + outer - inner })
+    return { driver, session }
   } catch (err) {
     await driver.stop()
     throw err
   }
+}
+
+export async function openPhone(): Promise<WebKitPhone> {
+  // a busy machine may lose the driver's port to another process or start a browser slowly:
+  // a second try settles it, a third failure is real
+  let started: Awaited<ReturnType<typeof startBrowser>> | undefined
+  for (let attempt = 1; !started; attempt++) {
+    try {
+      started = await startBrowser()
+    } catch (err) {
+      if (attempt === 3) throw err
+      await sleep(500)
+    }
+  }
+  const { driver, session } = started
   const watch = () => session.execute(WATCH_ERRORS)
   const base = baseURL()
 

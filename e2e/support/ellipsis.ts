@@ -3,7 +3,7 @@
 // two lines must look the same both ways; a longer one must differ (it carries the "…").
 
 /** Run in the page on a clamped name: 'lines' counts its lines unclamped; 'off'/'on' toggles the clamp. */
-export function clampProbe(el: Element, mode: 'lines' | 'off' | 'on'): number {
+export function clampProbe(el: Element, mode: string): number {
   const box = el as HTMLElement
   if (mode === 'on') {
     box.style.removeProperty('display')
