@@ -28,4 +28,6 @@ export function customBarHeight(statusBar: number, platform: string): number {
 export function applySystemInfo(info: { statusBarHeight: number; platform: string }): void {
   appGlobals.StatusBar = info.statusBarHeight
   appGlobals.CustomBar = customBarHeight(info.statusBarHeight, info.platform)
+  // the pages' own title bars sit below the status bar too (0 in a browser)
+  document.documentElement.style.setProperty('--status-bar-height', `${info.statusBarHeight}px`)
 }

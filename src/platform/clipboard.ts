@@ -1,5 +1,13 @@
-// Clipboard. The async API needs a secure context; older web views fall back to a hidden textarea.
+// Clipboard. Natively the clipboard plugin; in a browser the async API, which needs a secure
+// context, else (older web views) a hidden textarea.
+import { isNativeShell } from './native'
+
 export async function writeText(text: string): Promise<void> {
+  if (isNativeShell()) {
+    const { Clipboard } = await import('@capacitor/clipboard')
+    await Clipboard.write({ string: text })
+    return
+  }
   if (navigator.clipboard?.writeText) {
     try {
       await navigator.clipboard.writeText(text)

@@ -1,15 +1,20 @@
-// System and device information.
+// System and device information. Natively the device plugin names the device and the status bar
+// plugin's window gives the bar's height; in a browser there is no status bar above the page.
 import { settings } from '@/app/settings'
+import { isNativeShell, nativePlatform } from './native'
 
 export interface SystemInfo {
   platform: string
   statusBarHeight: number
   windowWidth: number
   windowHeight: number
+  /** the device model natively ("Pixel 7"); empty in a browser */
+  model: string
 }
 
 /** Platform name as the system reports it ("android", "ios", else the browser's own). */
 export function platformName(): string {
+  if (isNativeShell()) return nativePlatform()
   const ua = typeof navigator === 'undefined' ? '' : navigator.userAgent
   if (/android/i.test(ua)) return 'android'
   if (/iphone|ipad|ipod/i.test(ua)) return 'ios'
@@ -17,20 +22,33 @@ export function platformName(): string {
 }
 
 export async function getSystemInfo(): Promise<SystemInfo> {
-  return {
-    platform: platformName(),
-    // a browser has no status bar above the page; the native shell reports the real height
-    statusBarHeight: 0,
-    windowWidth: window.innerWidth,
-    windowHeight: window.innerHeight,
-  }
+  const base = { platform: platformName(), windowWidth: window.innerWidth, windowHeight: window.innerHeight }
+  if (!isNativeShell()) return { ...base, statusBarHeight: 0, model: '' }
+  const [{ Device }, { statusBarHeight }] = await Promise.all([import('@capacitor/device'), import('./statusBar')])
+  const [info, height] = await Promise.all([Device.getInfo().catch(() => null), statusBarHeight()])
+  return { ...base, statusBarHeight: height, model: info?.model ?? '' }
 }
 
 // outside the local store's prefix, so clearing the store keeps the installation's identity
 const DEVICE_ID_KEY = 'orvanta-device:id'
 
-/** A stable identifier of this installation, made once. */
+let nativeId: string | null = null
+
+/** Natively: asks the device plugin for the installation's identifier once, before it is read. */
+export async function prepareDeviceId(): Promise<void> {
+  if (!isNativeShell() || nativeId) return
+  try {
+    const { Device } = await import('@capacitor/device')
+    const { identifier } = await Device.getId()
+    if (identifier) nativeId = identifier
+  } catch {
+    // the identifier made on the web side stands in
+  }
+}
+
+/** A stable identifier of this installation, made once (natively the device's own). */
 export function deviceId(): string {
+  if (nativeId) return nativeId
   try {
     let id = localStorage.getItem(DEVICE_ID_KEY)
     if (!id) {

@@ -1,7 +1,48 @@
 // Persistent key-value storage of the installation. On the web: localStorage, values as JSON so a
-// stored false or 0 keeps its type. Natively the same calls go to @capacitor/preferences, which is
-// asynchronous; the local store stays synchronous because the web layer is the source of truth here.
+// stored false or 0 keeps its type. Natively every write is also kept by @capacitor/preferences,
+// which the system does not clear as it may clear a web view's storage, and the start-up puts the
+// kept values back before anything reads them; the store's calls stay synchronous either way.
+import { isNativeShell } from './native'
+
 const PREFIX = 'orvanta:'
+
+type PreferencesApi = (typeof import('@capacitor/preferences'))['Preferences']
+
+// writes reach Preferences in the order they were made
+let kept: Promise<void> = Promise.resolve()
+
+function keep(write: (preferences: PreferencesApi) => Promise<unknown>): void {
+  if (!isNativeShell()) return
+  kept = kept
+    .then(() => import('@capacitor/preferences'))
+    .then(({ Preferences }) => write(Preferences))
+    .then(
+      () => undefined,
+      (error: unknown) => console.warn('[storage] 保存到设备失败', error),
+    )
+}
+
+/** Natively: puts the values Preferences kept back into the web view's storage. */
+export async function restoreFromDevice(): Promise<void> {
+  if (!isNativeShell()) return
+  const a = area()
+  try {
+    const { Preferences } = await import('@capacitor/preferences')
+    const { keys: stored } = await Preferences.keys()
+    for (const key of stored) {
+      if (!key.startsWith(PREFIX)) continue
+      const { value } = await Preferences.get({ key })
+      if (value !== null) a?.setItem(key, value)
+    }
+  } catch (error) {
+    console.warn('[storage] 读取设备存储失败', error)
+  }
+}
+
+/** Resolves when every write has reached the device's store (tests use it). */
+export function deviceWritesDone(): Promise<void> {
+  return kept
+}
 
 function area(): Storage | null {
   try {
@@ -24,7 +65,9 @@ export function readRaw(key: string): unknown {
 export function writeRaw(key: string, value: unknown): void {
   try {
     // undefined has no JSON form (setItem would keep the text "undefined"): store it as null
-    area()?.setItem(PREFIX + key, JSON.stringify(value === undefined ? null : value))
+    const text = JSON.stringify(value === undefined ? null : value)
+    area()?.setItem(PREFIX + key, text)
+    keep((preferences) => preferences.set({ key: PREFIX + key, value: text }))
   } catch {
     // quota or private mode: the store never fails towards its callers
   }
@@ -32,6 +75,7 @@ export function writeRaw(key: string, value: unknown): void {
 
 export function removeRaw(key: string): void {
   area()?.removeItem(PREFIX + key)
+  keep((preferences) => preferences.remove({ key: PREFIX + key }))
 }
 
 export function keys(): string[] {

@@ -2,7 +2,9 @@
 // payment app or page.
 import { hideLoading, toast } from '@/core/ui'
 import { openExternal } from '@/platform/browser'
+import { isNativeShell } from '@/platform/native'
 import { startAlipay, startWechatPay } from '@/platform/payApps'
+import { awaitPayReturn, cancelPayReturn } from './payReturn'
 import type { PayOutcome, PayResult } from './types'
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms))
@@ -42,9 +44,19 @@ export async function dispatchPayResult(payResult: PayResult | null | undefined)
       return 'success'
     case 'YFT_APP_PAY': {
       const url = jsConfigOf(result).yftUrl
-      if (typeof url === 'string' && url) openExternal(encodeURI(url))
-      // the member comes back to the screen, which reloads the order when shown again
-      return 'none'
+      if (typeof url !== 'string' || !url) return 'none'
+      if (!isNativeShell()) {
+        openExternal(encodeURI(url))
+        // the member comes back to the screen, which reloads the order when shown again
+        return 'none'
+      }
+      // natively the cashier's return address brings the member back, and the screen asks
+      const back = awaitPayReturn()
+      if (!openExternal(encodeURI(url))) {
+        cancelPayReturn()
+        return 'none'
+      }
+      return (await back) === 'returned' ? 'success' : 'none'
     }
     case 'PAY_DEFICIENCY':
     default:

@@ -1,0 +1,112 @@
+// The platform modules inside the native shell take their plugins (faked here at their packages);
+// the same calls in a browser keep to the web (the other tests of this folder).
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { installNativeBridge, listenerRegistry } from '@/test/nativeBridge'
+
+const prefs = vi.hoisted(() => new Map<string, string>())
+const fakes = vi.hoisted(() => ({
+  getPhoto: vi.fn(),
+  clipboardWrite: vi.fn(async (_: { string: string }) => {}),
+  setOverlaysWebView: vi.fn(async () => {}),
+}))
+const networkEvents = listenerRegistry()
+
+vi.mock('@capacitor/preferences', () => ({
+  Preferences: {
+    set: async ({ key, value }: { key: string; value: string }) => void prefs.set(key, value),
+    get: async ({ key }: { key: string }) => ({ value: prefs.get(key) ?? null }),
+    remove: async ({ key }: { key: string }) => void prefs.delete(key),
+    keys: async () => ({ keys: [...prefs.keys()] }),
+  },
+}))
+vi.mock('@capacitor/device', () => ({
+  Device: { getId: async () => ({ identifier: 'a1b2c3d4e5f60718' }), getInfo: async () => ({ model: 'Pixel 7', platform: 'android' }) },
+}))
+vi.mock('@capacitor/network', () => ({ Network: { addListener: (n: string, l: never) => networkEvents.addListener(n, l) } }))
+vi.mock('@capacitor/clipboard', () => ({ Clipboard: { write: fakes.clipboardWrite } }))
+vi.mock('@capacitor/status-bar', () => ({ StatusBar: { setOverlaysWebView: fakes.setOverlaysWebView, getInfo: async () => ({ visible: true }) } }))
+vi.mock('@capacitor/camera', () => ({
+  Camera: { getPhoto: fakes.getPhoto },
+  CameraSource: { Prompt: 'PROMPT', Camera: 'CAMERA', Photos: 'PHOTOS' },
+  CameraResultType: { Uri: 'uri' },
+}))
+
+let removeBridge: () => void
+beforeEach(() => {
+  removeBridge = installNativeBridge()
+  prefs.clear()
+})
+afterEach(() => {
+  removeBridge()
+  vi.clearAllMocks()
+  vi.restoreAllMocks()
+})
+
+describe('the album picker', () => {
+  it.each(['camera', 'CAMERA', 'prompt'])('refuses the source %s without opening anything', async (source) => {
+    const { pickImage, CameraRefused } = await import('../imagePicker')
+    await expect(pickImage({ source: source as 'camera' })).rejects.toBeInstanceOf(CameraRefused)
+    expect(fakes.getPhoto).not.toHaveBeenCalled()
+  })
+
+  it('asks the camera plugin for the album only and hands the picture over as a file', async () => {
+    fakes.getPhoto.mockResolvedValue({ webPath: 'blob:picked', format: 'png' })
+    vi.spyOn(globalThis, 'fetch').mockResolvedValue(new Response(new Blob([new Uint8Array([137, 80, 78, 71])], { type: 'image/png' })))
+    const { pickImage } = await import('../imagePicker')
+    const picked = await pickImage()
+    expect(fakes.getPhoto).toHaveBeenCalledWith(expect.objectContaining({ source: 'PHOTOS' }))
+    expect(picked).toMatchObject({ name: 'picture.png', type: 'image/png', size: 4 })
+    expect(picked?.file).toBeInstanceOf(File)
+  })
+
+  it('answers null when the member closes the album', async () => {
+    fakes.getPhoto.mockRejectedValue(new Error('User cancelled photos app'))
+    const { pickImage } = await import('../imagePicker')
+    expect(await pickImage({ source: 'album' })).toBeNull()
+  })
+})
+
+describe('storage, device, clipboard, network and status bar', () => {
+  it('keeps every write in Preferences and puts it back into a cleared web view', async () => {
+    const storage = await import('../storage')
+    storage.writeRaw('login_status', 'tok-1')
+    storage.writeRaw('is_rememer_pwd', false)
+    storage.writeRaw('gone', 1)
+    storage.removeRaw('gone')
+    await storage.deviceWritesDone()
+    expect(Object.fromEntries(prefs)).toEqual({ 'orvanta:login_status': '"tok-1"', 'orvanta:is_rememer_pwd': 'false' })
+    localStorage.clear()
+    prefs.set('elsewhere:key', 'x')
+    await storage.restoreFromDevice()
+    expect([storage.readRaw('login_status'), storage.readRaw('is_rememer_pwd'), localStorage.getItem('elsewhere:key')]).toEqual(['tok-1', false, null])
+  })
+
+  it('names the installation and the device through the device plugin', async () => {
+    const device = await import('../device')
+    await device.prepareDeviceId()
+    expect(device.deviceId()).toBe('a1b2c3d4e5f60718')
+    expect(device.platformName()).toBe('android')
+    const info = await device.getSystemInfo()
+    expect([info.platform, info.model]).toEqual(['android', 'Pixel 7'])
+    // the web view lies under the bar; an old Android web view reports no safe area
+    expect(fakes.setOverlaysWebView).toHaveBeenCalledWith({ overlay: true })
+    expect(info.statusBarHeight).toBe(24)
+  })
+
+  it('copies through the clipboard plugin', async () => {
+    const { writeText } = await import('../clipboard')
+    await writeText('SIM20260101')
+    expect(fakes.clipboardWrite).toHaveBeenCalledWith({ string: 'SIM20260101' })
+  })
+
+  it('reports the connection from the network plugin until stopped', async () => {
+    const { onNetworkStatusChange } = await import('../network')
+    const seen: unknown[] = []
+    const stop = onNetworkStatusChange((status) => seen.push(status))
+    await vi.waitFor(() => expect(networkEvents.listeners.has('networkStatusChange')).toBe(true))
+    networkEvents.fire('networkStatusChange', { connected: true, connectionType: 'wifi' })
+    stop()
+    await vi.waitFor(() => expect(networkEvents.listeners.size).toBe(0))
+    expect(seen).toEqual([{ isConnected: true, networkType: 'wifi' }])
+  })
+})
