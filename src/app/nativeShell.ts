@@ -3,7 +3,7 @@
 // dispatcher. Loaded only inside the shell.
 import { handlePayReturnUrl } from '@/core/payment/payReturn'
 import { hardwareBack } from '@/core/router/hardwareBack'
-import { exitApp, onAppUrlOpen, onBackButton } from '@/platform/appState'
+import { exitApp, onAppUrlOpen, onBackButton } from '@/platform/native/app'
 
 export function startNativeShell(): void {
   onBackButton(() => {

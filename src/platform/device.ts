@@ -24,9 +24,7 @@ export function platformName(): string {
 export async function getSystemInfo(): Promise<SystemInfo> {
   const base = { platform: platformName(), windowWidth: window.innerWidth, windowHeight: window.innerHeight }
   if (!isNativeShell()) return { ...base, statusBarHeight: 0, model: '' }
-  const [{ Device }, { statusBarHeight }] = await Promise.all([import('@capacitor/device'), import('./statusBar')])
-  const [info, height] = await Promise.all([Device.getInfo().catch(() => null), statusBarHeight()])
-  return { ...base, statusBarHeight: height, model: info?.model ?? '' }
+  return { ...base, ...(await (await import('./native/device')).nativeFacts()) }
 }
 
 // outside the local store's prefix, so clearing the store keeps the installation's identity
@@ -38,9 +36,7 @@ let nativeId: string | null = null
 export async function prepareDeviceId(): Promise<void> {
   if (!isNativeShell() || nativeId) return
   try {
-    const { Device } = await import('@capacitor/device')
-    const { identifier } = await Device.getId()
-    if (identifier) nativeId = identifier
+    nativeId = (await (await import('./native/device')).nativeIdentifier()) || null
   } catch {
     // the identifier made on the web side stands in
   }

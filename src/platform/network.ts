@@ -6,21 +6,8 @@ export type NetworkListener = (status: { isConnected: boolean; networkType: stri
 
 export function onNetworkStatusChange(listener: NetworkListener): () => void {
   if (isNativeShell()) {
-    let stopped = false
-    let remove: (() => Promise<void>) | null = null
-    void import('@capacitor/network')
-      .then(({ Network }) =>
-        Network.addListener('networkStatusChange', (status) => listener({ isConnected: status.connected, networkType: status.connectionType })),
-      )
-      .then((handle) => {
-        remove = () => handle.remove()
-        if (stopped) void remove()
-      })
-      .catch(() => undefined)
-    return () => {
-      stopped = true
-      void remove?.()
-    }
+    const stop = import('./native/network').then((m) => m.onNetworkChange(listener))
+    return () => void stop.then((s) => s())
   }
   const online = () => listener({ isConnected: true, networkType: 'unknown' })
   const offline = () => listener({ isConnected: false, networkType: 'none' })

@@ -6,50 +6,36 @@ import { isNativeShell } from './native'
 
 const PREFIX = 'orvanta:'
 
-type PreferencesApi = (typeof import('@capacitor/preferences'))['Preferences']
-
-// writes reach Preferences in the order they were made
-let kept: Promise<void> = Promise.resolve()
-
-function keep(write: (preferences: PreferencesApi) => Promise<unknown>): void {
-  if (!isNativeShell()) return
-  kept = kept
-    .then(() => import('@capacitor/preferences'))
-    .then(({ Preferences }) => write(Preferences))
-    .then(
-      () => undefined,
-      (error: unknown) => console.warn('[storage] 保存到设备失败', error),
-    )
-}
-
-/** Natively: puts the values Preferences kept back into the web view's storage. */
-export async function restoreFromDevice(): Promise<void> {
-  if (!isNativeShell()) return
-  const a = area()
-  try {
-    const { Preferences } = await import('@capacitor/preferences')
-    const { keys: stored } = await Preferences.keys()
-    for (const key of stored) {
-      if (!key.startsWith(PREFIX)) continue
-      const { value } = await Preferences.get({ key })
-      if (value !== null) a?.setItem(key, value)
-    }
-  } catch (error) {
-    console.warn('[storage] 读取设备存储失败', error)
-  }
-}
-
-/** Resolves when every write has reached the device's store (tests use it). */
-export function deviceWritesDone(): Promise<void> {
-  return kept
-}
-
 function area(): Storage | null {
   try {
     return typeof localStorage === 'undefined' ? null : localStorage
   } catch {
     return null
   }
+}
+
+// loaded once, inside the shell only
+let nativeStore: Promise<typeof import('./native/preferences')> | null = null
+const preferences = () => (nativeStore ??= import('./native/preferences'))
+
+function keep(key: string, text: string | null): void {
+  if (isNativeShell()) void preferences().then((m) => m.keep(key, text))
+}
+
+/** Natively: puts the values Preferences kept back into the web view's storage. */
+export async function restoreFromDevice(): Promise<void> {
+  if (!isNativeShell()) return
+  try {
+    const a = area()
+    for (const [key, text] of await (await preferences()).keptEntries(PREFIX)) a?.setItem(key, text)
+  } catch (error) {
+    console.warn('[storage] 读取设备存储失败', error)
+  }
+}
+
+/** Resolves when every write has reached the device's store (tests use it). */
+export async function deviceWritesDone(): Promise<void> {
+  if (isNativeShell()) await (await preferences()).writesDone()
 }
 
 export function readRaw(key: string): unknown {
@@ -67,7 +53,7 @@ export function writeRaw(key: string, value: unknown): void {
     // undefined has no JSON form (setItem would keep the text "undefined"): store it as null
     const text = JSON.stringify(value === undefined ? null : value)
     area()?.setItem(PREFIX + key, text)
-    keep((preferences) => preferences.set({ key: PREFIX + key, value: text }))
+    keep(PREFIX + key, text)
   } catch {
     // quota or private mode: the store never fails towards its callers
   }
@@ -75,7 +61,7 @@ export function writeRaw(key: string, value: unknown): void {
 
 export function removeRaw(key: string): void {
   area()?.removeItem(PREFIX + key)
-  keep((preferences) => preferences.remove({ key: PREFIX + key }))
+  keep(PREFIX + key, null)
 }
 
 export function keys(): string[] {

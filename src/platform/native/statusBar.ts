@@ -1,7 +1,8 @@
 // The status bar of the native shell. The web view is laid under the bar (the self-drawn bars add
 // its height above their own), and the bar's height is what the web view reports as its top
 // safe area. An older Android web view reports none: the platform's standard 24 px stands in.
-import { nativePlatform } from './native'
+import { StatusBar } from '@capacitor/status-bar'
+import { nativePlatform } from './index'
 
 const ANDROID_STANDARD = 24
 
@@ -16,7 +17,6 @@ function safeAreaTop(): number {
 
 /** The status bar's height in CSS px; 0 when it is hidden. */
 export async function statusBarHeight(): Promise<number> {
-  const { StatusBar } = await import('@capacitor/status-bar')
   try {
     await StatusBar.setOverlaysWebView({ overlay: true })
     const info = await StatusBar.getInfo()
