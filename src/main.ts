@@ -18,15 +18,14 @@ import { SECURE_KEYS } from './core/store/local'
 import { useSessionStore } from './core/store/session'
 import { $validator } from './core/utils/validator'
 import { onAppStateChange } from './platform/appState'
-import { platformName, prepareDeviceId } from './platform/device'
+import { platformName } from './platform/device'
 import { isNativeShell } from './platform/native'
 import { hydrate } from './platform/secureStore'
-import { restoreFromDevice } from './platform/storage'
 
 async function start() {
   // natively the device's own store and identity come first; then the remembered password is
   // decrypted before anything can read it
-  if (isNativeShell()) await Promise.all([restoreFromDevice(), prepareDeviceId()])
+  if (isNativeShell()) await (await import('./app/nativeShell')).beforeMount()
   await hydrate(SECURE_KEYS)
 
   const app = createApp(App)

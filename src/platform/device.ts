@@ -32,14 +32,9 @@ const DEVICE_ID_KEY = 'orvanta-device:id'
 
 let nativeId: string | null = null
 
-/** Natively: asks the device plugin for the installation's identifier once, before it is read. */
-export async function prepareDeviceId(): Promise<void> {
-  if (!isNativeShell() || nativeId) return
-  try {
-    nativeId = (await (await import('./native/device')).nativeIdentifier()) || null
-  } catch {
-    // the identifier made on the web side stands in
-  }
+/** Natively: the installation's identifier as the device plugin names it (set at start-up). */
+export function useNativeDeviceId(id: string): void {
+  if (id) nativeId = id
 }
 
 /** A stable identifier of this installation, made once (natively the device's own). */

@@ -4,7 +4,7 @@
 // kept values back before anything reads them; the store's calls stay synchronous either way.
 import { isNativeShell } from './native'
 
-const PREFIX = 'orvanta:'
+export const PREFIX = 'orvanta:'
 
 function area(): Storage | null {
   try {
@@ -16,26 +16,9 @@ function area(): Storage | null {
 
 // loaded once, inside the shell only
 let nativeStore: Promise<typeof import('./native/preferences')> | null = null
-const preferences = () => (nativeStore ??= import('./native/preferences'))
 
 function keep(key: string, text: string | null): void {
-  if (isNativeShell()) void preferences().then((m) => m.keep(key, text))
-}
-
-/** Natively: puts the values Preferences kept back into the web view's storage. */
-export async function restoreFromDevice(): Promise<void> {
-  if (!isNativeShell()) return
-  try {
-    const a = area()
-    for (const [key, text] of await (await preferences()).keptEntries(PREFIX)) a?.setItem(key, text)
-  } catch (error) {
-    console.warn('[storage] 读取设备存储失败', error)
-  }
-}
-
-/** Resolves when every write has reached the device's store (tests use it). */
-export async function deviceWritesDone(): Promise<void> {
-  if (isNativeShell()) await (await preferences()).writesDone()
+  if (isNativeShell()) void (nativeStore ??= import('./native/preferences')).then((m) => m.keep(key, text))
 }
 
 export function readRaw(key: string): unknown {

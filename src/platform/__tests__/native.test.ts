@@ -69,21 +69,24 @@ describe('the album picker', () => {
 describe('storage, device, clipboard, network and status bar', () => {
   it('keeps every write in Preferences and puts it back into a cleared web view', async () => {
     const storage = await import('../storage')
+    const device = await import('../native/preferences')
     storage.writeRaw('login_status', 'tok-1')
     storage.writeRaw('is_rememer_pwd', false)
     storage.writeRaw('gone', 1)
     storage.removeRaw('gone')
-    await storage.deviceWritesDone()
-    expect(Object.fromEntries(prefs)).toEqual({ 'orvanta:login_status': '"tok-1"', 'orvanta:is_rememer_pwd': 'false' })
+    await vi.waitFor(async () => {
+      await device.writesDone()
+      expect(Object.fromEntries(prefs)).toEqual({ 'orvanta:login_status': '"tok-1"', 'orvanta:is_rememer_pwd': 'false' })
+    })
     localStorage.clear()
     prefs.set('elsewhere:key', 'x')
-    await storage.restoreFromDevice()
+    await device.restoreInto(localStorage, storage.PREFIX)
     expect([storage.readRaw('login_status'), storage.readRaw('is_rememer_pwd'), localStorage.getItem('elsewhere:key')]).toEqual(['tok-1', false, null])
   })
 
   it('names the installation and the device through the device plugin', async () => {
     const device = await import('../device')
-    await device.prepareDeviceId()
+    device.useNativeDeviceId(await (await import('../native/device')).nativeIdentifier())
     expect(device.deviceId()).toBe('a1b2c3d4e5f60718')
     expect(device.platformName()).toBe('android')
     const info = await device.getSystemInfo()

@@ -14,14 +14,12 @@ export function writesDone(): Promise<void> {
   return kept
 }
 
-/** Every kept entry whose key starts with `prefix`. */
-export async function keptEntries(prefix: string): Promise<[string, string][]> {
-  const out: [string, string][] = []
+/** Puts every kept entry whose key starts with `prefix` back into the web view's storage. */
+export async function restoreInto(area: Storage, prefix: string): Promise<void> {
   const { keys } = await Preferences.keys()
   for (const key of keys) {
     if (!key.startsWith(prefix)) continue
     const { value } = await Preferences.get({ key })
-    if (value !== null) out.push([key, value])
+    if (value !== null) area.setItem(key, value)
   }
-  return out
 }
