@@ -4,12 +4,17 @@
 //   - the API throughput of home data and the buy list (50 keep-alive connections),
 //   - a 200-row buy list with 38 unpaid orders: main thread busy while idle, longest task while
 //     scrolling at 4x CPU slowdown,
-//   - Lighthouse mobile (when the lighthouse package is installed) on four screens, three runs.
+//   - Lighthouse mobile (when the lighthouse package is installed) on the home tab with its data,
+//     the points-mall, market and exchange tabs and three deeper screens, three runs each (the
+//     median is what counts: the machine is shared).
 // It prints one table and writes it as JSON (var/bench/latest.json unless --out says otherwise).
 // Not a test: nothing here passes or fails.
 //
-//   node scripts/bench.mjs [--dist DIR] [--root DIR] [--runs 3] [--no-lighthouse] [--out FILE]
+//   node scripts/bench.mjs [--dist DIR] [--root DIR] [--runs 3] [--no-lighthouse] [--only a,b]
+//                          [--reports DIR] [--out FILE]
 //     --dist: measure this build instead of building;  --root: run the service of another checkout
+//     --only: Lighthouse on these screens only (home, integral, purchase, conversion, user, buy, sale)
+//     --reports: keep every Lighthouse report there (one JSON per run)
 import { spawn, spawnSync } from 'node:child_process'
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import http from 'node:http'
@@ -27,6 +32,8 @@ const { values: opt } = parseArgs({
     'no-lighthouse': { type: 'boolean', default: false },
     out: { type: 'string', default: path.join(repo, 'var', 'bench', 'latest.json') },
     seconds: { type: 'string', default: '5' },
+    only: { type: 'string' },
+    reports: { type: 'string' },
   },
 })
 const RUNS = Math.max(1, Number(opt.runs) || 3)
@@ -259,6 +266,10 @@ async function lighthouseRuns(screens) {
         await page.close()
         const result = await lighthouse(origin + screen.path, { port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: ['performance'], disableStorageReset: true })
         const lhr = result.lhr
+        if (opt.reports) {
+          mkdirSync(path.resolve(opt.reports), { recursive: true })
+          writeFileSync(path.join(path.resolve(opt.reports), `${screen.key}-${i + 1}.json`), JSON.stringify(lhr))
+        }
         const audit = (id) => lhr.audits[id]?.numericValue ?? null
         runs.push({
           score: Math.round((lhr.categories.performance.score ?? 0) * 100),
@@ -267,6 +278,7 @@ async function lighthouseRuns(screens) {
           tbtMs: Math.round(audit('total-blocking-time')),
           cls: Math.round(audit('cumulative-layout-shift') * 1000) / 1000,
           bytesKB: Math.round(audit('total-byte-weight') / 102.4) / 10,
+          requests: lhr.audits['network-requests']?.details?.items?.length ?? null,
         })
       }
       out[screen.name] = runs
@@ -302,12 +314,18 @@ try {
   const homeAnswer = await request('GET', '/wechat/home/data', { headers: browserHeaders })
   const buyAnswer = await request('GET', '/wx/order/buyOrder?current=1&size=20&status=', { headers: { ...browserHeaders, 'blade-auth': `bearer ${fx.token}` } })
 
-  const screens = [
-    { name: 'home (signed out)', path: '/' },
-    { name: 'user centre', path: '/pages/user/User/index', token: fx.token },
-    { name: 'buy-order list', path: '/pages/order/MyBuyOrder/MyBuyOrder', token: fx.token },
+  // the home tab signed out still shows all its data: banners, notices and the goods grid
+  const allScreens = [
+    { key: 'home', name: 'home (signed out)', path: '/' },
+    { key: 'integral', name: 'points-mall tab', path: '/pages/integral/index' },
+    { key: 'purchase', name: 'market tab', path: '/pages/purchase/index' },
+    { key: 'conversion', name: 'exchange tab', path: '/pages/conversion/index' },
+    { key: 'user', name: 'user centre', path: '/pages/user/User/index', token: fx.token },
+    { key: 'buy', name: 'buy-order list', path: '/pages/order/MyBuyOrder/MyBuyOrder', token: fx.token },
   ]
-  if (fx.sale) screens.push({ name: 'timed-sale goods', path: `/pages/shop/ProductList/ProductList?cateId=${fx.sale.cateId}&startTime=${encodeURIComponent(fx.sale.startTime)}`, token: fx.token })
+  if (fx.sale) allScreens.push({ key: 'sale', name: 'timed-sale goods', path: `/pages/shop/ProductList/ProductList?cateId=${fx.sale.cateId}&startTime=${encodeURIComponent(fx.sale.startTime)}`, token: fx.token })
+  const only = opt.only ? new Set(opt.only.split(',').map((s) => s.trim())) : null
+  const screens = allScreens.filter((s) => !only || only.has(s.key))
   const lh = opt['no-lighthouse'] ? null : await lighthouseRuns(screens)
 
   const result = {
@@ -319,7 +337,7 @@ try {
       buyToHomeRatio: Math.round((buy.reqPerSec / Math.max(1, home.reqPerSec)) * 100) / 100,
     },
     longBuyList: list,
-    lighthouse: lh && Object.fromEntries(Object.entries(lh).map(([k, runs]) => [k, { runs, score: stats(runs.map((r) => r.score)), lcpMs: stats(runs.map((r) => r.lcpMs)), cls: stats(runs.map((r) => r.cls)), tbtMs: stats(runs.map((r) => r.tbtMs)) }])),
+    lighthouse: lh && Object.fromEntries(Object.entries(lh).map(([k, runs]) => [k, { runs, score: stats(runs.map((r) => r.score)), lcpMs: stats(runs.map((r) => r.lcpMs)), fcpMs: stats(runs.map((r) => r.fcpMs)), cls: stats(runs.map((r) => r.cls)), tbtMs: stats(runs.map((r) => r.tbtMs)) }])),
   }
 
   const rows = [
@@ -333,7 +351,7 @@ try {
   ]
   for (const [name, r] of Object.entries(result.lighthouse ?? {})) {
     rows.push([`lighthouse ${name} score (min/med/max)`, `${r.score.min} / ${r.score.median} / ${r.score.max}`])
-    rows.push([`lighthouse ${name} LCP ms, CLS (median)`, `${r.lcpMs.median} ms, ${r.cls.median}`])
+    rows.push([`lighthouse ${name} LCP, FCP, TBT, CLS (median)`, `${r.lcpMs.median} ms, ${r.fcpMs.median} ms, ${r.tbtMs.median} ms, ${r.cls.median}`])
   }
   const width = Math.max(...rows.map((r) => r[0].length))
   console.log('\n' + rows.map(([a, b]) => `${a.padEnd(width)}  ${b}`).join('\n') + '\n')
