@@ -1,6 +1,7 @@
 import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
+import type { ComponentResolver } from 'unplugin-vue-components/types'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
 import { orderTemplatePlugin } from './build/orderTemplate.ts'
@@ -8,21 +9,46 @@ import { precompressPlugin } from './build/precompress.ts'
 import { cspPlugin } from './build/csp.ts'
 import { iconFontPlugin } from './build/iconFont.ts'
 import { pwaPlugin } from './build/pwa.ts'
+import { pageChunksPlugin, tabSharedChunks } from './build/pageChunks.ts'
+
+const root = fileURLToPath(new URL('.', import.meta.url))
+// the home first: what it shares with other screens comes in one file of its own
+const TAB_PAGES = ['home/index', 'integral/index', 'purchase/index', 'conversion/index', 'user/User/index'].map((p) => `src/pages/${p}.vue`)
+
+// Each Vant component from its own folder rather than the package index: the bundler then sees
+// only the components in use, so the tab files below are cut by what the screens really share.
+function vantByFolder(): ComponentResolver {
+  const vant = VantResolver()
+  return {
+    type: 'component',
+    resolve: (name: string) => {
+      const found = typeof vant.resolve === 'function' ? vant.resolve(name) : undefined
+      const style = found && typeof found === 'object' && typeof found.sideEffects === 'string' ? found.sideEffects : ''
+      if (!found || typeof found !== 'object' || !/^vant\/es\/[a-z-]+\/style\/index$/.test(style)) return found
+      return { ...found, from: style.replace(/\/style\/index$/, '') }
+    },
+  }
+}
 
 export default defineConfig({
   plugins: [
     vue(),
     // Vant components are imported per use, so the home tab only pays for what it renders
-    Components({ resolvers: [VantResolver()], dts: false }),
+    Components({ resolvers: [vantByFolder()], dts: false }),
     orderTemplatePlugin(),
     cspPlugin(),
     iconFontPlugin(),
     // manifest and service worker (build only)
     pwaPlugin(),
+    pageChunksPlugin(),
     // last: compresses what the others wrote
     precompressPlugin(),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
-  build: { target: 'es2020', chunkSizeWarningLimit: 600 },
+  build: {
+    target: 'es2020',
+    chunkSizeWarningLimit: 600,
+    rolldownOptions: { output: { codeSplitting: { groups: [{ name: tabSharedChunks(root, 'src/main.ts', TAB_PAGES), debugName: 'tab-shared', includeDependenciesRecursively: false }] } } },
+  },
   server: { port: 5173 },
 })

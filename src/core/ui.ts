@@ -2,7 +2,8 @@
 // modal dialogs, all on Vant's function API (styles imported here because the on-demand
 // resolver only sees components used in templates). The dialog loads on its first use, so the
 // first screen does not carry it.
-import { closeToast, showToast, showSuccessToast } from 'vant'
+// from the toast's own module: the package's index would tie every component (the dialog too) to this file
+import { closeToast, showToast, showSuccessToast } from 'vant/es/toast'
 import 'vant/es/toast/style'
 
 function dialogApi() {
