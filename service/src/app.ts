@@ -13,8 +13,10 @@ import fastifyStatic from '@fastify/static'
 import { bearerToken, isClientCredential, memberForToken } from './lib/auth.js'
 import { openDatabase, prepareDatabase } from './lib/db.js'
 import { fail, ok } from './lib/envelope.js'
-import { SEED_IMAGES_DIR, absoluteLinks, requestOrigin, safeMediaName, uploadsDir } from './lib/media.js'
+import { SEED_IMAGES_DIR, absoluteLink, absoluteLinks, requestOrigin, safeMediaName, uploadsDir } from './lib/media.js'
 import { DEFAULT_CACHE_BYTES, pictureCopy, pictureFormat, shrinkingBox, thumbnailBox } from './lib/pictures.js'
+import { clientHtml } from './lib/firstScreen.js'
+import { firstBannerImage } from './modules/home.js'
 import type { ServiceContext, ServiceModule } from './lib/module.js'
 
 export type { ServiceContext, ServiceModule } from './lib/module.js'
@@ -297,13 +299,22 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
   // @fastify/static's own), which Node reports as a listener leak.
   const sendClient = (reply: FastifyReply): void => {
     const indexFile = path.join(clientDir, 'index.html')
-    if (existsSync(indexFile)) {
+    // the page's own files and the home's first banner named ahead (see lib/firstScreen)
+    const html = existsSync(indexFile)
+      ? clientHtml(clientDir, pathOf(reply.request.url), () => {
+          const image = firstBannerImage(db)
+          return image ? absoluteLink(image, requestOrigin(reply.request)) : null
+        })
+      : null
+    if (html !== null) {
       reply
         .header('content-security-policy', clientPolicy(indexFile))
         .header('x-frame-options', 'DENY')
         .header('x-content-type-options', 'nosniff')
         .header('referrer-policy', 'strict-origin-when-cross-origin')
-        .sendFile('index.html', clientDir)
+        .header('cache-control', 'no-cache')
+        .type('text/html; charset=utf-8')
+        .send(html)
       return
     }
     reply

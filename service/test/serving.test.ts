@@ -29,6 +29,14 @@ beforeAll(async () => {
   const policy = contentSecurityPolicy({ VITE_IMAGE_HOST: 'https://img.example.com/static/' })
   writeFileSync(path.join(client, 'index.html'), `<!doctype html><html><head><meta charset="UTF-8" />\n<meta http-equiv="Content-Security-Policy" content="${policy}" /></head><body><div id="app"></div></body></html>\n`)
   writeFileSync(path.join(client, 'assets', 'index-AbC123xy.js'), script)
+  // what the build lists per page; the foreign entry must never reach the HTML
+  writeFileSync(
+    path.join(client, 'page-chunks.json'),
+    JSON.stringify({
+      '/pages/home/index': { js: ['/assets/home-Aa1.js', '/assets/tab-home-Bb2.js'], css: ['/assets/home-Cc3.css'] },
+      '/pages/order/MyBuyOrder/MyBuyOrder': { js: ['/assets/MyBuyOrder-Dd4.js', 'https://evil.example.com/x.js', '/assets/../../x.js'], css: [] },
+    }),
+  )
   writeFileSync(path.join(client, 'static', 'order.json'), JSON.stringify({ version: '10', filler: 'x'.repeat(2000) }))
   writeFileSync(path.join(client, 'sw.js'), 'self.addEventListener("fetch", () => {})\n')
   writeFileSync(path.join(client, 'manifest.webmanifest'), '{"name":"Orvanta"}')
@@ -157,6 +165,31 @@ describe('the client page', () => {
       process.off('warning', onWarning)
     }
     expect(warnings).toEqual([])
+  })
+
+  it('names the page\'s own files ahead, and on the home its first banner at the size the carousel asks', async () => {
+    const links = (html: string) => [...html.matchAll(/<link [^>]*>/g)].map((m) => m[0])
+    const banner = await app.inject({ method: 'GET', url: '/wechat/home/data', headers: { authorization: BASIC, host: 'phone.test:8110' } })
+    const first = banner.json().data.banners[0].image as string
+    expect(first).toMatch(/^http:\/\/phone\.test:8110\/media\//)
+
+    for (const url of ['/', '/pages/home/index']) {
+      const res = await app.inject({ method: 'GET', url, headers: { host: 'phone.test:8110', 'accept-encoding': 'br' } })
+      const html = decode(res.rawPayload, res.headers['content-encoding'] as string).toString('utf8')
+      expect(res.headers['content-type']).toMatch(/^text\/html/)
+      expect(links(html)).toEqual([
+        `<link rel="preload" as="image" href="${first}?imageMogr2/thumbnail/750x" fetchpriority="high">`,
+        '<link rel="modulepreload" crossorigin href="/assets/home-Aa1.js">',
+        '<link rel="modulepreload" crossorigin href="/assets/tab-home-Bb2.js">',
+        '<link rel="preload" as="style" crossorigin href="/assets/home-Cc3.css">',
+      ])
+      // the policy meta stays where the build put it, before everything it governs
+      expect(html.indexOf('Content-Security-Policy')).toBeLessThan(html.indexOf('<link'))
+    }
+    const other = await app.inject({ method: 'GET', url: '/pages/order/MyBuyOrder/MyBuyOrder' })
+    expect(links(other.body)).toEqual(['<link rel="modulepreload" crossorigin href="/assets/MyBuyOrder-Dd4.js">'])
+    const unlisted = await app.inject({ method: 'GET', url: '/pages/user/User/index' })
+    expect(links(unlisted.body)).toEqual([])
   })
 
   it('lets the update socket through only on the dev server, and names the API host', () => {

@@ -2,6 +2,7 @@
 import { ok } from '../lib/envelope.js'
 import { newId } from '../lib/ids.js'
 import { pickSeedImages } from '../lib/media.js'
+import { statement } from '../lib/statements.js'
 import type { Database } from 'better-sqlite3'
 import type { ServiceModule } from '../lib/module.js'
 import { nowText } from './user.js'
@@ -27,6 +28,14 @@ CREATE TABLE IF NOT EXISTS notices (
 );
 CREATE INDEX IF NOT EXISTS notices_release ON notices(releaseTime);
 `
+
+const BANNERS_SQL = 'SELECT id, image, title, url FROM banners WHERE enabled = 1 ORDER BY sort, id'
+
+/** The picture link of the first banner the home data answers (the client's HTML names it ahead). */
+export function firstBannerImage(db: Database): string | null {
+  const row = statement(db, `${BANNERS_SQL} LIMIT 1`).get() as { image?: string } | undefined
+  return row?.image || null
+}
 
 const BANNERS = [
   { title: '新春好物限时抢', url: '/pages/shop/ProductList/ProductList' },
@@ -107,9 +116,7 @@ const homeModule: ServiceModule = {
 
   routes: (app, { db }) => {
     app.get('/wechat/home/data', async () => {
-      const banners = db
-        .prepare('SELECT id, image, title, url FROM banners WHERE enabled = 1 ORDER BY sort, id')
-        .all()
+      const banners = statement(db, BANNERS_SQL).all()
       const notices = db
         .prepare('SELECT id, title FROM notices WHERE enabled = 1 ORDER BY releaseTime DESC, id DESC LIMIT 10')
         .all()
