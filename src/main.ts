@@ -11,7 +11,8 @@ import './app/global.css'
 import { installA11yMend } from './core/a11y/mend'
 import { setLoginFailureHandler } from './core/request'
 import * as userApi from './core/api/user'
-import { startRouter, topPage, yrouter, yroute } from './core/router'
+import { HOME_PATH } from './app/pages'
+import { livePages, startRouter, topPage, yrouter, yroute } from './core/router'
 import { firePageHook, isMounted } from './core/router/lifecycle'
 import { handleLoginFailure } from './core/router/auth'
 import { SECURE_KEYS } from './core/store/local'
@@ -21,12 +22,14 @@ import { onAppStateChange } from './platform/appState'
 import { platformName } from './platform/device'
 import { isNativeShell } from './platform/native'
 import { hydrate } from './platform/secureStore'
+import { startHomeRequests } from './pages/home/homeRequests'
 
 async function start() {
   // natively the device's own store and identity come first; then the remembered password is
-  // decrypted before anything can read it
+  // decrypted before anything can read it (the screens, from the mount on). The first page's
+  // requests need none of it and need not wait for it.
   if (isNativeShell()) await (await import('./app/nativeShell')).beforeMount()
-  await hydrate(SECURE_KEYS)
+  const hydrated = hydrate(SECURE_KEYS)
 
   const app = createApp(App)
   app.component('cu-custom', CuCustom)
@@ -57,6 +60,9 @@ async function start() {
     if (top && isMounted(top.id)) void firePageHook(top.id, visible ? 'show' : 'hide')
   })
   startRouter()
+  // the home's data is on its way before its files are
+  if (livePages.value.some((p) => p.path === HOME_PATH)) startHomeRequests()
+  await hydrated
   app.mount('#app')
   installA11yMend()
   // a handle for the browser console and the browser tests

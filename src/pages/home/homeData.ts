@@ -1,6 +1,15 @@
 // What the home page takes from its start-up data.
 import type { BannerEntry } from './components/HomeBanner.vue'
 
+// The carousel's picture size: its design width, what it is shown at on a phone. The service
+// names the first banner with this very address in the HTML, so both must stay the same.
+export const BANNER_SIZE = '?imageMogr2/thumbnail/750x'
+
+/** The address the carousel asks a banner picture at. */
+export function bannerPicture(link: string): string {
+  return link ? link + BANNER_SIZE : ''
+}
+
 export interface HomeData {
   banners: BannerEntry[]
   roll: string[]

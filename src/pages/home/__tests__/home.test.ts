@@ -6,6 +6,7 @@ import { http, HttpResponse } from 'msw'
 import { setupServer } from 'msw/node'
 import { firePageHook, PAGE_CONTEXT, type PageContext } from '@/core/router/lifecycle'
 import HomePage from '../index.vue'
+import { startHomeRequests } from '../homeRequests'
 
 vi.mock('@/core/ui', () => ({ toast: () => {} }))
 const silentSignIn = vi.fn(async () => 'skipped')
@@ -86,7 +87,8 @@ describe('home page', () => {
     const { wrapper, fire } = await openHome()
     await fire('load')
     expect(silentSignIn).toHaveBeenCalledOnce()
-    expect(checkVersion).toHaveBeenCalledOnce()
+    // once the first screen is idle
+    await vi.waitFor(() => expect(checkVersion).toHaveBeenCalledOnce())
     expect(wrapper.findAll('[data-goods-id]')).toHaveLength(30)
     expect(Object.fromEntries(goodsCalls[0]!)).toEqual({ current: '1', size: '30', goodsType: '2' })
     expect(wrapper.find('.price').text()).toBe('￥123.45')
@@ -99,6 +101,33 @@ describe('home page', () => {
     expect(wrapper.find('img[src="/static/images/noGood.png"]').exists()).toBe(false)
 
     await fire('reachBottom')
+    expect(goodsCalls).toHaveLength(2)
+  })
+
+  it('takes the banners and the first goods page the entry asked for, and asks again only on pull-down', async () => {
+    goodsPages = [goods(1, 3)]
+    startHomeRequests()
+    await vi.waitFor(() => expect([goodsCalls.length, homeCalls]).toEqual([1, 1]))
+    const { wrapper, context, fire } = await openHome()
+    await fire('load')
+    expect([goodsCalls.length, homeCalls]).toEqual([1, 1])
+    expect(wrapper.findAll('[data-goods-id]')).toHaveLength(3)
+    expect(wrapper.find('.home-banner img').attributes()).toMatchObject({ src: '/b1.jpg?imageMogr2/thumbnail/750x', width: '750', height: '350' })
+    await fire('pullDown')
+    expect(context.stopPullDownRefresh).toHaveBeenCalled()
+    await vi.waitFor(() => expect([goodsCalls.length, homeCalls]).toEqual([2, 2]))
+  })
+
+  it('shows a failed early goods page as if the page had asked, and asks it again on retry', async () => {
+    goodsPages = ['fail']
+    startHomeRequests()
+    await vi.waitFor(() => expect(goodsCalls).toHaveLength(1))
+    const { wrapper, fire } = await openHome()
+    await fire('load')
+    expect(wrapper.find('.list-footer').text()).toContain('加载失败，点击重试')
+    goodsPages = [goods(1, 2)]
+    await wrapper.find('.list-footer .retry').trigger('click')
+    await vi.waitFor(() => expect(wrapper.findAll('[data-goods-id]')).toHaveLength(2))
     expect(goodsCalls).toHaveLength(2)
   })
 
@@ -143,7 +172,7 @@ describe('home page', () => {
     goodsPages = [goods(1, 3)]
     const { fire } = await openHome()
     await fire('load')
-    expect([goodsCalls.length, homeCalls, checkVersion.mock.calls.length]).toEqual([1, 1, 1])
+    await vi.waitFor(() => expect([goodsCalls.length, homeCalls, checkVersion.mock.calls.length]).toEqual([1, 1, 1]))
     networkListener!({ isConnected: false, networkType: 'none' })
     expect(stopNetwork).not.toHaveBeenCalled()
     networkListener!({ isConnected: true, networkType: 'wifi' })
