@@ -39,7 +39,8 @@ describe('wallet', () => {
 
     await charge.locator('[data-test=preset-200]').click()
     const [cashier] = await Promise.all([context.waitForEvent('page'), charge.locator('[data-test=recharge]').click()])
-    await cashier.waitForLoadState()
+    // the window opens with the tap and goes to the cashier once the order is signed
+    await cashier.waitForURL(/\/provider\/sand\/cashier/)
     expect(await cashier.locator('.amount').textContent()).toBe('¥200.00')
     // the client is back on the ledger while the member pays
     await expect.poll(() => page.url()).toMatch(/\/pages\/user\/DeductDetail\/DeductDetail$/)
@@ -223,5 +224,92 @@ describe('wallet', () => {
     await page.unroute(/\/wx\/user\/paysetting\/submit/)
     await screen.locator('[data-test=save]').click()
     await expect.poll(() => toast(page, '保存成功').isVisible()).toBe(true)
+  })
+
+  describe('the cashier hand-off on a phone browser that opens windows only within a tap', () => {
+    /** As a phone's popup blocker: window.open works only while a tap is being handled; `refuseFirst` refuses even that once. */
+    async function phoneBlocker(refuseFirst: boolean) {
+      await phone.context.addInitScript((refuse: boolean) => {
+        let inTap = false
+        let refused = !refuse
+        addEventListener('click', () => {
+          inTap = true
+          setTimeout(() => (inTap = false), 0)
+        }, true)
+        const open = window.open.bind(window)
+        window.open = (...args: Parameters<typeof window.open>) => {
+          if (!inTap) return null
+          if (!refused) {
+            refused = true
+            return null
+          }
+          return open(...args)
+        }
+      }, refuseFirst)
+      // the signature takes a moment, as it does over a phone network
+      await phone.page.route(/\/sand\/appSign/, async (route) => {
+        await new Promise((r) => setTimeout(r, 400))
+        await route.continue()
+      })
+    }
+
+    async function chargePage(page: Page) {
+      await page.goto('/pages/user/DeductDetail/DeductDetail')
+      await topPage(page).locator('[data-test=charge]').click()
+      await expect.poll(() => page.url()).toContain('/pages/user/sandReCharge/sandReCharge')
+      const charge = topPage(page)
+      await charge.locator('[data-test=preset-100]').click()
+      return charge
+    }
+
+    it('opens the cashier although the signature comes after the tap', async () => {
+      const { page, context } = phone
+      await signInFresh(phone)
+      await phoneBlocker(false)
+      const charge = await chargePage(page)
+      const [cashier] = await Promise.all([context.waitForEvent('page'), charge.locator('[data-test=recharge]').click()])
+      await cashier.waitForURL(/\/provider\/sand\/cashier/)
+      expect(await cashier.locator('.amount').textContent()).toBe('¥100.00')
+      await expect.poll(() => page.url()).toMatch(/\/pages\/user\/DeductDetail\/DeductDetail$/)
+    })
+
+    it('says so when the browser refuses the window, and the button opens it', async () => {
+      const { page, context } = phone
+      await signInFresh(phone)
+      await phoneBlocker(true)
+      const charge = await chargePage(page)
+      await charge.locator('[data-test=recharge]').click()
+      const notice = charge.locator('[data-test=cashier-blocked]')
+      await expect.poll(() => notice.isVisible()).toBe(true)
+      expect(await notice.textContent()).toContain('浏览器阻止了收银台窗口的打开')
+      expect(context.pages()).toHaveLength(1)
+      const [cashier] = await Promise.all([context.waitForEvent('page'), notice.locator('[data-test=open-cashier]').click()])
+      await cashier.waitForURL(/\/provider\/sand\/cashier/)
+      expect(await cashier.locator('.amount').textContent()).toBe('¥100.00')
+      await expect.poll(() => page.url()).toMatch(/\/pages\/user\/DeductDetail\/DeductDetail$/)
+    })
+
+    it('takes a double tap on 充值 as one: one cashier, and the second tap never reaches the ledger\'s 提现', async () => {
+      const { page, context } = phone
+      await signInFresh(phone)
+      const signs: string[] = []
+      page.on('request', (r) => {
+        if (r.url().includes('/sand/appSign')) signs.push(r.url())
+      })
+      const charge = await chargePage(page)
+      // the left part of the button: where the ledger's 提现 stands
+      const box = (await charge.locator('[data-test=recharge]').boundingBox())!
+      const at = { x: box.x + box.width * 0.2, y: box.y + box.height / 2 }
+      const cashier = context.waitForEvent('page')
+      await page.touchscreen.tap(at.x, at.y)
+      await page.waitForTimeout(250)
+      await page.touchscreen.tap(at.x, at.y)
+      await (await cashier).waitForURL(/\/provider\/sand\/cashier/)
+      await expect.poll(() => page.url()).toMatch(/\/pages\/user\/DeductDetail\/DeductDetail$/)
+      await page.waitForTimeout(500)
+      expect(page.url()).not.toContain('/pages/user/withdraw/withdraw')
+      expect(signs).toHaveLength(1)
+      expect(context.pages()).toHaveLength(2)
+    })
   })
 })
