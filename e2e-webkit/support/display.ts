@@ -1,7 +1,7 @@
 // A virtual X display for the WebKit browser tests (the MiniBrowser has no headless mode), and a
 // config home whose GTK stylesheet shrinks the MiniBrowser's toolbar so a 390 px wide window fits.
 import { spawn } from 'node:child_process'
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { existsSync, mkdirSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import type { TestProject } from 'vitest/node'
@@ -44,6 +44,15 @@ export default async function setup(project: TestProject) {
   project.provide('webkitDisplay', display)
   project.provide('webkitHome', home)
   return async () => {
+    // drivers a test left running (it failed before closing its phone)
+    const notes = join(home, 'drivers')
+    for (const pid of existsSync(notes) ? readdirSync(notes) : []) {
+      try {
+        process.kill(Number(pid), 'SIGKILL')
+      } catch {
+        // gone already
+      }
+    }
     xvfb.removeAllListeners('exit')
     const gone = new Promise((r) => xvfb.once('exit', r))
     xvfb.kill('SIGTERM')

@@ -1,7 +1,7 @@
 // A phone-sized WebKitGTK window for the browser tests, driven through WebKitWebDriver: the
 // counterpart of e2e/support/browser.ts, with the few page helpers the WebKit roads need.
 import { execFileSync } from 'node:child_process'
-import { mkdirSync, writeFileSync } from 'node:fs'
+import { mkdirSync, rmSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import sharp from 'sharp'
 import { inject } from 'vitest'
@@ -44,6 +44,22 @@ const FIND_ALL = `
     const own = (el.textContent || '').trim()
     return exact ? own === text : own.includes(text)
   })
+`
+
+// Resolves once the element has kept its place for three frames in a row (2 s at most).
+const SETTLED = `
+  const [el, done] = [arguments[0], arguments[arguments.length - 1]]
+  const until = Date.now() + 2000
+  let last = '', same = 0
+  const check = () => {
+    const r = el.getBoundingClientRect()
+    const now = [r.x, r.y, r.width, r.height].join()
+    same = now === last ? same + 1 : 0
+    last = now
+    if (same >= 3 || Date.now() > until) done(null)
+    else requestAnimationFrame(check)
+  }
+  requestAnimationFrame(check)
 `
 
 export interface FindOptions {
@@ -115,6 +131,15 @@ async function startBrowser(): Promise<{ driver: Driver; session: Session }> {
     NO_AT_BRIDGE: '1',
     GTK_A11Y: 'none',
   })
+  // noted for the run's teardown, which ends the drivers of tests that never closed theirs
+  const note = join(home, 'drivers', String(driver.process.pid))
+  mkdirSync(join(home, 'drivers'), { recursive: true })
+  writeFileSync(note, '')
+  const stop = driver.stop
+  driver.stop = async () => {
+    await stop()
+    rmSync(note, { force: true })
+  }
   try {
     const session = await Session.create(driver.url, {
       'webkitgtk:browserOptions': { args: ['--automation', `--user-agent=${USER_AGENT}`] },
@@ -186,7 +211,10 @@ export async function openPhone(): Promise<WebKitPhone> {
     },
     async tap(selector, options) {
       await settle(async () => {
-        await session.click(await find(selector, options))
+        const el = await find(selector, options)
+        // a tap lands where the element is when the pointer comes down: wait out a sliding panel
+        await session.executeAsync(SETTLED, [el])
+        await session.click(el)
         return true
       }, `tap ${selector}${options?.text ? ` "${options.text}"` : ''}`, options?.timeout)
     },
