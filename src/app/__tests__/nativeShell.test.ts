@@ -84,6 +84,14 @@ describe('the pay-return address', () => {
     await vi.waitFor(() => expect(browser.close).toHaveBeenCalledTimes(1))
   })
 
+  it('settles the pay too when the cashier closes just before the return address arrives', async () => {
+    const settled = dispatchPayResult(yftPay)
+    await vi.waitFor(() => expect(browserEvents.listeners.has('browserFinished')).toBe(true))
+    browserEvents.fire('browserFinished', {})
+    appEvents.fire('appUrlOpen', { url: 'ORVANTA://pay/return' })
+    await expect(settled).resolves.toBe('success')
+  })
+
   it('leaves the pay without an outcome when the member closes the cashier instead', async () => {
     const outcome = dispatchPayResult(yftPay)
     await vi.waitFor(() => expect(browserEvents.listeners.has('browserFinished')).toBe(true))

@@ -6,6 +6,10 @@ import { closeExternal, onExternalClosed } from '@/platform/browser'
 
 export type PayReturn = 'returned' | 'closed'
 
+// The return address brings the app to the front, which may close the cashier first: a closing
+// only counts as the member's own once no return address has followed it for a moment.
+const CLOSE_GRACE_MS = 800
+
 let settleWaiting: ((how: PayReturn) => void) | null = null
 
 /** Whether an address that opened the app is a pay return (its scheme is the pay-return scheme). */
@@ -22,7 +26,7 @@ export function isPayReturnUrl(url: string): boolean {
 export function awaitPayReturn(): Promise<PayReturn> {
   settleWaiting?.('closed')
   return new Promise<PayReturn>((resolve) => {
-    const stopClosed = onExternalClosed(() => finish('closed'))
+    const stopClosed = onExternalClosed(() => setTimeout(() => finish('closed'), CLOSE_GRACE_MS))
     const finish = (how: PayReturn) => {
       if (settleWaiting !== finish) return
       settleWaiting = null
