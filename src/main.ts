@@ -79,7 +79,9 @@ function startShell(): void {
     return
   }
   if (!import.meta.env.PROD || import.meta.env.MODE === 'test') return
-  const go = () => void import('./platform/webApp').then((m) => m.startWebApp())
+  // the shell is fetched for keeping once the first screen has what it needs
+  const register = () => void import('./platform/webApp').then((m) => m.startWebApp())
+  const go = () => (window.requestIdleCallback ? window.requestIdleCallback(register, { timeout: 3000 }) : setTimeout(register, 1000))
   if (document.readyState === 'complete') go()
   else window.addEventListener('load', go, { once: true })
 }
