@@ -82,24 +82,28 @@ async function demoQueries(phone: Phone, token: string): Promise<Record<string, 
     first('/wx/shop/getShopList?current=1&size=1'),
     get('/__test/sales'),
   ])
+  const sale = (sales as Array<{ cateId: string; startTime: string; state: number }>).find((s) => s.state === 1) ?? sales[0]
+  const [onSale, held] = await Promise.all([
+    first(`/wx/product/list?current=1&size=1&cateId=${sale.cateId}`),
+    get('/wx/order/buyOrder?current=1&size=50').then((page) => page.records.find((o: { status: number }) => o.status === 5) ?? {}),
+  ])
   const shop = shops.id ? await get(`/wx/shop/getShopDetail?id=${shops.id}`) : {}
   const shopGoods = shop?.goodsList?.[0]?.id ?? ''
-  const sale = (sales as Array<{ cateId: string; startTime: string; state: number }>).find((s) => s.state === 1) ?? sales[0]
   return {
     '/pages/reservation/ProductDetail/ProductDetail': `id=${reservable.id}`,
     '/pages/reservation/ReserveOrderDetail/ReserveOrderDetail': `id=${reserve.id}`,
     '/pages/shop/ProductList/ProductList': `cateId=${sale.cateId}&startTime=${sale.startTime}`,
     '/pages/shop/CollectionList/CollectionList': 'cateId=1700000000000000201',
-    '/pages/shop/GoodsCon/GoodsCon': `id=${buy.productId}`,
-    '/pages/order/ResellOrderConfirm/ResellOrderConfirm': `id=${buy.id}`,
+    '/pages/shop/GoodsCon/GoodsCon': `id=${onSale.id}`,
+    '/pages/order/ResellOrderConfirm/ResellOrderConfirm': `id=${onSale.id}`,
     '/pages/order/BuyOrderDetail/BuyOrderDetail': `id=${buy.id}`,
     '/pages/order/SellOrderDetail/SellOrderDetail': `id=${sell.id}`,
-    '/pages/order/Transfor/Transfor': `id=${buy.id}`,
+    '/pages/order/Transfor/Transfor': `id=${held.id}`,
     '/pages/user/protocol/protocol': 'id=1284776551740723201',
     '/pages/shop/CollectionDetail/CollectionDetail': `id=${collection.id}`,
     '/pages/order/CollectionConfirm/CollectionConfirm': `id=${collection.id}`,
     '/pages/notice/NoticeDetail/NoticeDetail': `id=${notice.id}`,
-    '/pages/order/OrderTake/OrderTake': `id=${buy.id}`,
+    '/pages/order/OrderTake/OrderTake': `id=${held.id}`,
     '/pages/order/RealOrderDetail/RealOrderDetail': `id=${real.id}`,
     '/pages/notice/ArticleList/ArticleList': 'type=1',
     '/pages/notice/ArticleDetail/ArticleDetail': `id=${article.id}`,
@@ -134,6 +138,7 @@ async function walk(phone: Phone, paths: string[], queries: Record<string, strin
         const row = findPage(shown)
         const expectedTitle = row?.title || 'Orvanta'
         reports.push({ path: shown === path ? path : `${path} -> ${shown}`, findings: await audit(tab), ...(await headings(tab)), expectedTitle })
+        if (process.env.A11Y_REPORT) await tab.screenshot({ path: `${process.env.A11Y_REPORT}/${path.slice(1).replaceAll('/', '_')}.png` })
       }
       await tab.close()
     }),
