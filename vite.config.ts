@@ -9,6 +9,7 @@ import { precompressPlugin } from './build/precompress.ts'
 import { cspPlugin } from './build/csp.ts'
 import { iconFontPlugin } from './build/iconFont.ts'
 import { pwaPlugin } from './build/pwa.ts'
+import { textScale } from './build/textScale.ts'
 import { pageChunksPlugin, tabSharedChunks } from './build/pageChunks.ts'
 
 const root = fileURLToPath(new URL('.', import.meta.url))
@@ -44,6 +45,8 @@ export default defineConfig({
     // last: compresses what the others wrote
     precompressPlugin(),
   ],
+  // text sizes follow the root's --text-scale (the large-text mode)
+  css: { postcss: { plugins: [textScale()] } },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: {
     target: 'es2020',

@@ -5,6 +5,7 @@ import { createApp } from 'vue'
 import { createPinia } from 'pinia'
 import App from './App.vue'
 import CuCustom from './app/CuCustom.vue'
+import { applyLargeText } from './app/largeText'
 import { appGlobals } from './app/metrics'
 import { settings } from './app/settings'
 import './app/global.css'
@@ -29,6 +30,8 @@ async function start() {
   // decrypted before anything can read it (the screens, from the mount on). The first page's
   // requests need none of it and need not wait for it.
   if (isNativeShell()) await (await import('./app/nativeShell')).beforeMount()
+  // the text size is right from the first frame
+  applyLargeText()
   const hydrated = hydrate(SECURE_KEYS)
 
   const app = createApp(App)

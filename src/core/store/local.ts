@@ -6,7 +6,8 @@ import { secureGet, secureRemove, secureSet } from '@/platform/secureStore'
 
 /** Keys whose values go to the secure credential store instead of plain storage. */
 export const SECURE_KEYS = ['login_password'] as const
-const KEPT_BY_CLEAR_ALL = ['redirect', 'login_phone', 'login_password', 'is_rememer_pwd']
+// the large-text choice belongs to the device, not to a session
+const KEPT_BY_CLEAR_ALL = ['redirect', 'login_phone', 'login_password', 'is_rememer_pwd', 'large_text']
 
 function isSecure(key: string): boolean {
   return (SECURE_KEYS as readonly string[]).includes(key)
