@@ -338,6 +338,23 @@ describe('picture copies stay bounded', () => {
 })
 
 describe('the buy list', () => {
+  it('pages newest first, each record the same as the order\'s detail (its product complete)', async () => {
+    const m = await svc.freshMember()
+    for (let i = 0; i < 7; i++) await svc.call('POST', '/__test/market-order', { body: { memberId: m.id, status: i % 3 === 0 ? 1 : 5 } })
+    const pageOf = async (current: number) => (await svc.call('GET', '/wx/order/buyOrder', { token: m.token, query: { current: String(current), size: '3', status: '' } })).data
+    const pages = [await pageOf(1), await pageOf(2), await pageOf(3)]
+    expect(pages.map((p) => [p.records.length, p.total])).toEqual([[3, 7], [3, 7], [1, 7]])
+    const rows = pages.flatMap((p) => p.records)
+    const newestFirst = [...rows].sort((a, b) => (a.createTime === b.createTime ? (a.id < b.id ? 1 : -1) : a.createTime < b.createTime ? 1 : -1))
+    expect(rows.map((r) => r.id)).toEqual(newestFirst.map((r) => r.id))
+    expect(new Set(rows.map((r) => r.id)).size).toBe(7)
+    for (const row of rows) {
+      const detail = (await svc.call('GET', '/wx/order/detail', { token: m.token, query: { id: row.id } })).data
+      expect({ ...row, payLeftTimestamp: 0 }).toEqual({ ...detail, payLeftTimestamp: 0 })
+      expect(row.product).toMatchObject({ id: row.productId, storeName: expect.any(String), description: expect.any(String), sliderImage: expect.any(String) })
+    }
+  })
+
   it('writes nothing when nothing has lapsed, and still cancels an order whose time is up', async () => {
     const m = await svc.freshMember()
     const id = (await svc.call('POST', '/__test/market-order', { body: { memberId: m.id, status: 1 } })).data.id

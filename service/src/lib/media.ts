@@ -32,11 +32,24 @@ function walk(value: unknown, origin: string, depth: number): unknown {
     return value
   }
   if (value === null || typeof value !== 'object' || depth > 32) return value
-  if (Array.isArray(value)) return value.map((v) => walk(v, origin, depth + 1))
+  // a copy only where a link changed: most of an answer passes as it is, and a long list of
+  // records would otherwise be built twice on every request
+  if (Array.isArray(value)) {
+    let out: unknown[] | null = null
+    for (let i = 0; i < value.length; i++) {
+      const next = walk(value[i], origin, depth + 1)
+      if (next !== value[i]) (out ??= value.slice())[i] = next
+    }
+    return out ?? value
+  }
   if (Object.getPrototypeOf(value) !== Object.prototype && Object.getPrototypeOf(value) !== null) return value
-  const out: Record<string, unknown> = {}
-  for (const [k, v] of Object.entries(value)) out[k] = walk(v, origin, depth + 1)
-  return out
+  let out: Record<string, unknown> | null = null
+  const record = value as Record<string, unknown>
+  for (const k of Object.keys(record)) {
+    const next = walk(record[k], origin, depth + 1)
+    if (next !== record[k]) (out ??= { ...record })[k] = next
+  }
+  return out ?? value
 }
 
 /**

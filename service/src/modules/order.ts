@@ -168,6 +168,18 @@ function idOrZero(id: string): string | number {
   return id === '0' ? 0 : id
 }
 
+// The columns the list records are built from (orderRecord, productRecord): every value read is
+// a value made in JavaScript, and on a page of 20 orders the unused ones cost a third of the time.
+const LIST_ORDER_COLUMNS = [
+  'id', 'kind', 'status', 'paid', 'pay_deadline', 'buy_time', 'create_time', 'buyer_id', 'seller_id', 'product_id', 'pay_amount',
+  'is_exchange', 'coupon_price', 'goods_amount', 'kill_amount', 'service_fee', 'product_trade_time', 'order_type', 'pay_type', 'pay_time',
+] as const
+const LIST_PRODUCT_COLUMNS = [
+  'id', 'cate_id', 'store_name', 'image', 'slider_image', 'current_price', 'th_price', 'trade_type', 'is_seckill', 'kill_price', 'state',
+  'author', 'bar_code', 'specs', 'description', 'is_collection', 'exchange_status', 'unit_name', 'seller_id',
+] as const
+const LIST_COLUMNS = [...LIST_ORDER_COLUMNS.map((c) => 'o.' + c), ...LIST_PRODUCT_COLUMNS.map((c) => 'p.' + c)].join(', ')
+
 export function orderRecord(row: OrderRow, product: ProductRow | undefined, origin: string, now = Date.now()) {
   const waiting = row.kind === 'buy' && row.status === 1 && row.paid === 1 && row.pay_deadline
   return {
@@ -627,9 +639,11 @@ const orderModule: ServiceModule = {
       const total = (statement(db, `SELECT COUNT(*) AS n FROM market_orders o WHERE ${where}`).get(...args) as { n: number }).n
       const pageRows = statement(
         db,
-        // the page is cut first, so only its own rows meet their products
-        `SELECT o.*, p.* FROM (SELECT * FROM market_orders o WHERE ${where} ORDER BY o.create_time DESC, o.id DESC LIMIT ? OFFSET ?) o
-         LEFT JOIN products p ON p.id = o.product_id ORDER BY o.create_time DESC, o.id DESC`,
+        // the page is cut first, so only its own rows meet their products; only the columns the
+        // records are built from
+        `SELECT ${LIST_COLUMNS}
+         FROM (SELECT ${LIST_ORDER_COLUMNS.join(', ')} FROM market_orders o WHERE ${where} ORDER BY o.create_time DESC, o.id DESC LIMIT ? OFFSET ?) o
+         LEFT JOIN products p ON p.id = o.product_id`,
       ).raw(true)
       // rows come as arrays and are split by each column's table: far cheaper than named rows
       const columns = pageRows.columns()
@@ -643,6 +657,10 @@ const orderModule: ServiceModule = {
         })
         return orderRecord(o as unknown as OrderRow, p.id == null ? undefined : (p as unknown as ProductRow), origin)
       })
+      // newest first, as the page was cut; sorted here because sorting the joined rows again in
+      // SQL would cost more than the query itself (texts compare as SQLite compares them)
+      const newerFirst = (a: string, b: string) => (a < b ? 1 : a > b ? -1 : 0)
+      records.sort((a, b) => newerFirst(String(a.createTime), String(b.createTime)) || newerFirst(String(a.id), String(b.id)))
       return ok(page(records, current, size, total))
     }
 
