@@ -5,15 +5,16 @@
 //   - a 200-row buy list with 38 unpaid orders: main thread busy while idle, longest task while
 //     scrolling at 4x CPU slowdown,
 //   - Lighthouse mobile (when the lighthouse package is installed) on the home tab with its data,
-//     the points-mall, market and exchange tabs and three deeper screens, three runs each (the
-//     median is what counts: the machine is shared).
+//     the points-mall, market and exchange tabs, the home's second start with the service worker
+//     and three deeper screens, three runs each (the median is what counts: the machine is shared).
 // It prints one table and writes it as JSON (var/bench/latest.json unless --out says otherwise).
 // Not a test: nothing here passes or fails.
 //
 //   node scripts/bench.mjs [--dist DIR] [--root DIR] [--runs 3] [--no-lighthouse] [--only a,b]
 //                          [--reports DIR] [--out FILE]
 //     --dist: measure this build instead of building;  --root: run the service of another checkout
-//     --only: Lighthouse on these screens only (home, integral, purchase, conversion, user, buy, sale)
+//     --only: Lighthouse on these screens only (home, integral, purchase, conversion, home-sw, user,
+//             buy, sale; home-sw is the home's second start with the service worker installed)
 //     --reports: keep every Lighthouse report there (one JSON per run)
 import { spawn, spawnSync } from 'node:child_process'
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
@@ -167,6 +168,8 @@ async function firstLoadBytes(browser) {
   const sizes = { script: 0, stylesheet: 0, font: 0, image: 0, document: 0, fetch: 0 }
   const pending = []
   page.on('requestfinished', (req) => {
+    // what the page asks for, not the service worker installing itself and its copies
+    if (req.serviceWorker() || /\/(sw|workbox-[\w-]+)\.js$/.test(new URL(req.url()).pathname)) return
     pending.push(
       req.sizes().then((s) => {
         const type = req.resourceType() === 'xhr' ? 'fetch' : req.resourceType()
@@ -251,18 +254,41 @@ async function lighthouseRuns(screens) {
   })
   const browser = await puppeteer.connect({ browserURL: `http://127.0.0.1:${chrome.port}` })
   const out = {}
+  let workerControlled = null
   try {
     for (const screen of screens) {
+      if (screen.worker) {
+        // no worker left from an earlier measurement: the first visit below installs it anew
+        const cleaner = await browser.newPage()
+        await cleaner.goto(origin + '/favicon-missing.txt')
+        await cleaner.evaluate(async () => {
+          for (const r of (await navigator.serviceWorker?.getRegistrations()) ?? []) await r.unregister()
+          for (const k of await caches.keys()) await caches.delete(k)
+        })
+        await cleaner.close()
+      }
       const runs = []
       for (let i = 0; i < RUNS; i++) {
         const page = await browser.newPage()
         const cdp = await page.createCDPSession()
         await cdp.send('Network.clearBrowserCache')
         await page.goto(origin + '/favicon-missing.txt')
-        await page.evaluate((t) => {
+        await page.evaluate(async (t, keepWorker) => {
           localStorage.clear()
           if (t) localStorage.setItem('orvanta:login_status', JSON.stringify(t))
-        }, screen.token ?? null)
+          // a first start: no service worker and nothing it kept from an earlier run
+          if (keepWorker) return
+          for (const r of (await navigator.serviceWorker?.getRegistrations()) ?? []) await r.unregister()
+          for (const k of await caches.keys()) await caches.delete(k)
+        }, screen.token ?? null, Boolean(screen.worker))
+        if (screen.worker) {
+          // a second start: the first one installed the service worker, a reload under it filled
+          // its picture cache; the browser's own cache stays as a second start finds it
+          await page.goto(origin + screen.path, { waitUntil: 'networkidle0' })
+          await page.evaluate(() => navigator.serviceWorker?.ready)
+          await page.reload({ waitUntil: 'networkidle0' })
+          workerControlled ??= await page.evaluate(() => Boolean(navigator.serviceWorker?.controller))
+        }
         await page.close()
         const result = await lighthouse(origin + screen.path, { port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: ['performance'], disableStorageReset: true })
         const lhr = result.lhr
@@ -282,6 +308,7 @@ async function lighthouseRuns(screens) {
         })
       }
       out[screen.name] = runs
+      if (screen.worker && !workerControlled) log('the service worker did not take the page over: the second start ran without it')
       log('lighthouse', screen.name, runs.map((r) => r.score).join(' '))
     }
   } finally {
@@ -323,6 +350,8 @@ try {
     { key: 'user', name: 'user centre', path: '/pages/user/User/index', token: fx.token },
     { key: 'buy', name: 'buy-order list', path: '/pages/order/MyBuyOrder/MyBuyOrder', token: fx.token },
   ]
+  // the home again, started a second time with the service worker installed
+  allScreens.push({ key: 'home-sw', name: 'home second start (worker)', path: '/', worker: true })
   if (fx.sale) allScreens.push({ key: 'sale', name: 'timed-sale goods', path: `/pages/shop/ProductList/ProductList?cateId=${fx.sale.cateId}&startTime=${encodeURIComponent(fx.sale.startTime)}`, token: fx.token })
   const only = opt.only ? new Set(opt.only.split(',').map((s) => s.trim())) : null
   const screens = allScreens.filter((s) => !only || only.has(s.key))
