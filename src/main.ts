@@ -24,6 +24,9 @@ import { platformName } from './platform/device'
 import { isNativeShell } from './platform/native'
 import { hydrate } from './platform/secureStore'
 import { startHomeRequests } from './pages/home/homeRequests'
+import { startConversionRequests } from './pages/conversion/conversionRequests'
+
+const EXCHANGE_TAB_PATH = '/pages/conversion/index'
 
 async function start() {
   // natively the device's own store and identity come first; then the remembered password is
@@ -63,8 +66,9 @@ async function start() {
     if (top && isMounted(top.id)) void firePageHook(top.id, visible ? 'show' : 'hide')
   })
   startRouter()
-  // the home's data is on its way before its files are
+  // the first pages' data is on its way before their files are
   if (livePages.value.some((p) => p.path === HOME_PATH)) startHomeRequests()
+  if (livePages.value.some((p) => p.path === EXCHANGE_TAB_PATH)) startConversionRequests()
   await hydrated
   app.mount('#app')
   installA11yMend()

@@ -15,7 +15,8 @@ import { openDatabase, prepareDatabase } from './lib/db.js'
 import { fail, ok } from './lib/envelope.js'
 import { SEED_IMAGES_DIR, absoluteLink, absoluteLinks, requestOrigin, safeMediaName, uploadsDir } from './lib/media.js'
 import { DEFAULT_CACHE_BYTES, pictureCopy, pictureFormat, shrinkingBox, thumbnailBox } from './lib/pictures.js'
-import { clientHtml } from './lib/firstScreen.js'
+import { BANNER_SIZE, EXCHANGE_PATH, HOME_PATH, clientHtml } from './lib/firstScreen.js'
+import { firstExchangeImage } from './modules/exchange.js'
 import { firstBannerImage } from './modules/home.js'
 import type { ServiceContext, ServiceModule } from './lib/module.js'
 
@@ -299,13 +300,14 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
   // @fastify/static's own), which Node reports as a listener leak.
   const sendClient = (reply: FastifyReply): void => {
     const indexFile = path.join(clientDir, 'index.html')
-    // the page's own files and the home's first banner named ahead (see lib/firstScreen)
-    const html = existsSync(indexFile)
-      ? clientHtml(clientDir, pathOf(reply.request.url), () => {
-          const image = firstBannerImage(db)
-          return image ? absoluteLink(image, requestOrigin(reply.request)) : null
-        })
-      : null
+    // the page's own files and its largest picture named ahead (see lib/firstScreen): the home's
+    // first banner at the carousel's size, the exchange tab's first good as its list shows it
+    const picture = (page: string): string | null => {
+      const image = page === HOME_PATH ? firstBannerImage(db) : page === EXCHANGE_PATH ? firstExchangeImage(db) : null
+      if (!image) return null
+      return absoluteLink(image, requestOrigin(reply.request)) + (page === HOME_PATH ? BANNER_SIZE : '')
+    }
+    const html = existsSync(indexFile) ? clientHtml(clientDir, pathOf(reply.request.url), picture) : null
     if (html !== null) {
       reply
         .header('content-security-policy', clientPolicy(indexFile))

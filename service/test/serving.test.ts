@@ -190,6 +190,13 @@ describe('the client page', () => {
     expect(links(other.body)).toEqual(['<link rel="modulepreload" crossorigin href="/assets/MyBuyOrder-Dd4.js">'])
     const unlisted = await app.inject({ method: 'GET', url: '/pages/user/User/index' })
     expect(links(unlisted.body)).toEqual([])
+
+    // the exchange tab: its first good's picture, as the list shows it (full size)
+    const goods = await app.inject({ method: 'GET', url: '/wx/product/productList?current=1&size=30&exchangeStatus=1', headers: { authorization: BASIC, host: 'phone.test:8110' } })
+    const firstGood = goods.json().data.records[0].image as string
+    expect(firstGood).toMatch(/^http:\/\/phone\.test:8110\/media\//)
+    const exchange = await app.inject({ method: 'GET', url: '/pages/conversion/index', headers: { host: 'phone.test:8110' } })
+    expect(links(exchange.body)).toEqual([`<link rel="preload" as="image" href="${firstGood}" fetchpriority="high">`])
   })
 
   it('lets the update socket through only on the dev server, and names the API host', () => {

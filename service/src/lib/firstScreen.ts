@@ -1,15 +1,17 @@
 // The client's HTML, naming ahead what the page being opened needs: its script and style files
-// (the build lists them per page in page-chunks.json) and, for the home tab, the first banner
-// picture. They then leave together with the entry instead of a round trip or two after it.
+// (the build lists them per page in page-chunks.json) and, for the home and exchange tabs, their
+// largest picture: the first banner, the first exchange good. They then leave together with the
+// entry instead of a round trip or two after it.
 //
-// The banner hint must be the very request the page makes: the same address (the banner's link
-// with the size the carousel asks for) and an <img>'s Accept, which `as="image"` gives. A hint
-// gone stale (the banners changed in between) costs one small picture, nothing else.
+// A picture hint must be the very request the page makes: the same address (for the banner, with
+// the size the carousel asks for) and an <img>'s Accept, which `as="image"` gives. A hint gone
+// stale (the banners or goods changed in between) costs one small picture, nothing else.
 import { existsSync, readFileSync, statSync } from 'node:fs'
 import path from 'node:path'
 
 export const PAGE_CHUNKS_FILE = 'page-chunks.json'
 export const HOME_PATH = '/pages/home/index'
+export const EXCHANGE_PATH = '/pages/conversion/index'
 
 /** The size the home carousel asks for: its design width, the width it is shown at on a phone. */
 export const BANNER_SIZE = '?imageMogr2/thumbnail/750x'
@@ -55,10 +57,10 @@ export function pageOf(urlPath: string): string {
   return p === '/' || p === '' ? HOME_PATH : p
 }
 
-/** The link tags for `page`; `banner` is the absolute link of the home's first banner, if any. */
-export function hintTags(pages: Record<string, PageFiles>, page: string, banner: string | null): string {
+/** The link tags for `page`; `picture` is the address of its largest picture, when it has one. */
+export function hintTags(pages: Record<string, PageFiles>, page: string, picture: string | null): string {
   const tags: string[] = []
-  if (page === HOME_PATH && banner) tags.push(`<link rel="preload" as="image" href="${attr(banner + BANNER_SIZE)}" fetchpriority="high">`)
+  if (picture) tags.push(`<link rel="preload" as="image" href="${attr(picture)}" fetchpriority="high">`)
   const files = pages[page]
   for (const f of (files?.js ?? []).filter(ownFile)) tags.push(`<link rel="modulepreload" crossorigin href="${attr(f)}">`)
   for (const f of (files?.css ?? []).filter(ownFile)) tags.push(`<link rel="preload" as="style" crossorigin href="${attr(f)}">`)
@@ -67,13 +69,13 @@ export function hintTags(pages: Record<string, PageFiles>, page: string, banner:
 
 /**
  * index.html for the page at `urlPath`, with its hints before the end of the head; null when the
- * client is not built. `banner` gives the home's first banner link when the page is the home.
+ * client is not built. `picture` gives the address of a page's largest picture, if it knows one.
  */
-export function clientHtml(clientDir: string, urlPath: string, banner: () => string | null): string | null {
+export function clientHtml(clientDir: string, urlPath: string, picture: (page: string) => string | null): string | null {
   const files = readClient(clientDir)
   if (!files) return null
   const page = pageOf(urlPath)
-  const tags = hintTags(files.pages, page, page === HOME_PATH ? banner() : null)
+  const tags = hintTags(files.pages, page, picture(page))
   if (!tags) return files.html
   const end = files.html.search(/<\/head>/i)
   return end === -1 ? files.html : `${files.html.slice(0, end)}  ${tags}\n  ${files.html.slice(end)}`

@@ -13,6 +13,7 @@ import { isId, newId } from '../lib/ids.js'
 import { pickSeedImages, requestOrigin } from '../lib/media.js'
 import type { ServiceModule } from '../lib/module.js'
 import { readPage } from '../lib/paging.js'
+import { statement } from '../lib/statements.js'
 import { categoryByName, insertProduct, productById, productRecord, seedGoods, sweepMarket, type ProductRow } from './market.js'
 import { insertBuyOrder } from './order.js'
 import { memberByPhone, nowText } from './user.js'
@@ -20,6 +21,14 @@ import { memberByPhone, nowText } from './user.js'
 export const EXCHANGE_CATEGORY = '易货专区'
 /** The category the exchanged copies are held in (the held goods behind the demo orders). */
 const HELD_CATEGORY = '往期精选'
+// what the exchange mall tab lists, in the list's order (ORDER BY sort, id)
+const EXCHANGE_WHERE = 'exchange_status = 1 AND state IN (1, 5)'
+
+/** The picture of the first good the exchange mall tab lists (the client's HTML names it ahead). */
+export function firstExchangeImage(db: Database): string | null {
+  const row = statement(db, `SELECT image FROM products WHERE ${EXCHANGE_WHERE} ORDER BY sort, id LIMIT 1`).get() as { image?: string } | undefined
+  return row?.image || null
+}
 const POINTS = 'integral_a' as const
 
 function exchangeCategoryId(db: Database): string | undefined {
@@ -108,7 +117,7 @@ const exchangeModule: ServiceModule = {
       sweepMarket(db)
       const status = trimmedText(queryOf(req).exchangeStatus)
       if (status === '0') return list(req, 'exchange_status = 0', [])
-      return list(req, 'exchange_status = 1 AND state IN (1, 5)', [])
+      return list(req, EXCHANGE_WHERE, [])
     })
 
     // the barter division by search word (name, brand or origin)
