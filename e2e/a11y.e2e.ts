@@ -121,6 +121,11 @@ async function demoQueries(phone: Phone, token: string): Promise<Record<string, 
   }
 }
 
+// what a page needs on the device to open at all: the upgrade prompt shows a waiting package
+const PRESETS: Record<string, [string, string]> = {
+  '/app-upgrade/upgrade-popup': ['orvanta:__package_info__', JSON.stringify({ version: 999, versionName: '9.9.9', type: 'apk' })],
+}
+
 type PageReport = { path: string; findings: Finding[]; h1: string[]; title: string; expectedTitle: string }
 
 /** Walks the given paths in a few tabs at once, answers one report per path. */
@@ -130,14 +135,18 @@ async function walk(phone: Phone, paths: string[], queries: Record<string, strin
   const tabs = await Promise.all([0, 1, 2].map(() => phone.context.newPage()))
   await Promise.all(
     tabs.map(async (tab) => {
+      await tab.goto('/favicon.ico')
       for (let path = queue.shift(); path; path = queue.shift()) {
         const query = queries[path]
+        const preset = PRESETS[path]
+        if (preset) await tab.evaluate(([key, value]) => localStorage.setItem(key, value), preset)
         await tab.goto(query ? `${path}?${query}` : path)
         await settle(tab)
         const shown = new URL(tab.url()).pathname
         const row = findPage(shown)
         const expectedTitle = row?.title || 'Orvanta'
         reports.push({ path: shown === path ? path : `${path} -> ${shown}`, findings: await audit(tab), ...(await headings(tab)), expectedTitle })
+        if (preset) await tab.evaluate(([key]) => localStorage.removeItem(key), preset)
         if (process.env.A11Y_REPORT) await tab.screenshot({ path: `${process.env.A11Y_REPORT}/${path.slice(1).replaceAll('/', '_')}.png` })
       }
       await tab.close()
@@ -193,8 +202,36 @@ describe('accessibility of every page', () => {
     const token = await signInAs(phone, DEMO)
     const queries = await demoQueries(phone, token)
     const paths = PAGE_TABLE.map((row) => row.path).filter((path) => !(path in MOVED_PAGES))
-    const reports = await walk(phone, paths, queries)
+    // pages that need something stored open on their own, after the others
+    const reports = [
+      ...(await walk(phone, paths.filter((path) => !(path in PRESETS)), queries)),
+      ...(await walk(phone, paths.filter((path) => path in PRESETS), queries)),
+    ]
     keep('signed-in', reports)
     expect(problems(reports)).toEqual([])
   }, 600_000)
+
+  it('keeps the focus inside an open dialog and gives it back to what opened it', async () => {
+    await signInAs(phone, DEMO)
+    const page = await phone.context.newPage()
+    try {
+      await page.goto('/pages/user/PersonalData/index')
+      const signOut = page.locator('section.page-host:visible [data-test=sign-out]')
+      await signOut.focus()
+      await page.keyboard.press('Enter')
+      const dialog = page.locator('.van-dialog:visible')
+      await expect.poll(() => dialog.evaluate((el) => el.contains(document.activeElement))).toBe(true)
+      expect(await dialog.getAttribute('role')).toBe('dialog')
+      for (let i = 0; i < 4; i++) {
+        await page.keyboard.press(i % 2 ? 'Shift+Tab' : 'Tab')
+        await page.keyboard.press('Tab')
+        expect(await dialog.evaluate((el) => el.contains(document.activeElement))).toBe(true)
+      }
+      await dialog.locator('.van-dialog__cancel').click()
+      await expect.poll(() => signOut.evaluate((el) => el === document.activeElement)).toBe(true)
+      expect(new URL(page.url()).pathname).toBe('/pages/user/PersonalData/index')
+    } finally {
+      await page.close()
+    }
+  })
 })

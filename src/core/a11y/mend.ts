@@ -3,7 +3,7 @@
 // screen added later gets the same without doing anything.
 //
 // Vant has no props for these names: the stepper's buttons and its number field, the uploader's
-// file input and its preview pictures, tab titles pointing at panes that a bare tab strip never
+// file input and its preview pictures, a field's clear cross, tab titles pointing at panes that a bare tab strip never
 // draws, and an endless stepper announcing a maximum of "Infinity".
 
 const NAMES: Array<[selector: string, attribute: string, value: string]> = [
@@ -13,6 +13,8 @@ const NAMES: Array<[selector: string, attribute: string, value: string]> = [
   ['.van-uploader__input:not([aria-label])', 'aria-label', '上传图片'],
   ['.van-uploader__preview-image img:not([alt])', 'alt', '已上传的图片'],
   ['.van-image img:not([alt])', 'alt', ''],
+  ['.van-field__clear:not([aria-label])', 'aria-label', '清除'],
+  ['.van-field__clear:not([role])', 'role', 'button'],
 ]
 
 function mendNames(root: ParentNode) {
@@ -39,6 +41,12 @@ interface OpenDialog {
 }
 
 const open: OpenDialog[] = []
+let lastOutside: Element | null = null
+
+function noteFocus(event: FocusEvent) {
+  const target = event.target as Element | null
+  if (target && typeof target.closest === 'function' && !target.closest('[role="dialog"]')) lastOutside = target
+}
 
 const FOCUSABLE = 'a[href], button:not([disabled]), input:not([disabled]):not([type="hidden"]), select, textarea, [tabindex]:not([tabindex="-1"])'
 
@@ -67,7 +75,10 @@ function trackDialogs() {
   }
   for (const el of now) {
     if (open.some((entry) => entry.el === el)) continue
-    open.push({ el, before: document.activeElement })
+    // Vant may have moved the focus into the dialog already: then what had it is the last
+    // element focused outside any dialog
+    const at = document.activeElement
+    open.push({ el, before: at && el.contains(at) ? lastOutside : at })
     if (!el.contains(document.activeElement)) {
       if (!el.hasAttribute('tabindex')) el.setAttribute('tabindex', '-1')
       el.focus({ preventScroll: true })
@@ -120,5 +131,6 @@ export function installA11yMend(): void {
     }
   }).observe(document.body, { subtree: true, childList: true, attributes: true, attributeFilter: ['style', 'class'] })
   document.addEventListener('keydown', keepFocusInside, true)
+  document.addEventListener('focusin', noteFocus)
   schedule()
 }
