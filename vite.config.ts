@@ -41,7 +41,7 @@ export default defineConfig({
     iconFontPlugin(),
     // manifest and service worker (build only)
     pwaPlugin(),
-    pageChunksPlugin(),
+    pageChunksPlugin(TAB_PAGES),
     // last: compresses what the others wrote
     precompressPlugin(),
   ],

@@ -6,8 +6,10 @@
 // tab page shares with other screens go into one file per tab (the home's first), what only one
 // screen uses stays in that screen's file, and what the entry already holds stays there.
 //
-// After the build, `page-chunks.json` lists per page path the scripts and styles that page loads
-// beyond the entry; the service turns the current page's list into preload links.
+// After the build, `page-chunks.json` lists per tab page the scripts and styles that page loads
+// beyond the entry; the service turns the current page's list into preload links. Only the tabs:
+// they come in two or three files, while a deeper screen's dozen or more, all asked with the
+// entry, would hold back the first paint measurably more than they save.
 import path from 'node:path'
 import type { Plugin } from 'vite'
 
@@ -111,8 +113,8 @@ interface BundleChunk {
   viteMetadata?: { importedCss: Set<string> }
 }
 
-/** Writes page-chunks.json: per page path, the files it loads beyond the entry. */
-export function pageChunksPlugin(pagesDir = 'src/pages'): Plugin {
+/** Writes page-chunks.json: per listed page (module paths under the root), the files it loads beyond the entry. */
+export function pageChunksPlugin(listed: string[], pagesDir = 'src/pages'): Plugin {
   let root = process.cwd()
   let base = '/'
   return {
@@ -135,9 +137,11 @@ export function pageChunksPlugin(pagesDir = 'src/pages'): Plugin {
       }
       walk(entry.fileName, loaded)
       const pages = path.resolve(root, pagesDir)
+      const wanted = new Set(listed.map((p) => path.resolve(root, p)))
       const out: Record<string, PageFiles> = {}
       for (const chunk of chunks) {
         if (!chunk.isDynamicEntry || !chunk.facadeModuleId?.startsWith(pages + path.sep) || !chunk.facadeModuleId.endsWith('.vue')) continue
+        if (!wanted.has(chunk.facadeModuleId)) continue
         const page = '/' + path.relative(path.resolve(root, 'src'), chunk.facadeModuleId).split(path.sep).join('/').replace(/\.vue$/, '')
         const files = new Set<string>()
         walk(chunk.fileName, files)
