@@ -9,7 +9,6 @@ import { applyLargeText } from './app/largeText'
 import { appGlobals } from './app/metrics'
 import { settings } from './app/settings'
 import './app/global.css'
-import { installA11yMend } from './core/a11y/mend'
 import { setLoginFailureHandler } from './core/request'
 import * as userApi from './core/api/user'
 import { HOME_PATH } from './app/pages'
@@ -71,7 +70,8 @@ async function start() {
   if (livePages.value.some((p) => p.path === EXCHANGE_TAB_PATH)) startConversionRequests()
   await hydrated
   app.mount('#app')
-  installA11yMend()
+  // the names Vant leaves out are mended from the first pass on, without weighing on the entry
+  void import('./core/a11y/mend').then((m) => m.installA11yMend())
   // a handle for the browser console and the browser tests
   Object.assign(window, { orvanta: { yrouter, yroute, session, api: userApi } })
   console.log('App Show')

@@ -50,31 +50,50 @@ export function showUpdateBar(reload: () => Promise<void> | void): HTMLButtonEle
   return button
 }
 
-/** Registers the service worker (production web build only; never in the native shell). */
+/**
+ * Registers the service worker (production web build only; never in the native shell). Plain
+ * browser calls, no helper library: a new build waits until the member taps the bar, then it is
+ * told to take over (the worker listens for SKIP_WAITING) and the page reloads once it has.
+ */
 export async function startWebApp(): Promise<void> {
-  if (!('serviceWorker' in navigator)) return
-  const { registerSW } = await import('virtual:pwa-register')
-  let registration: ServiceWorkerRegistration | undefined
+  const container = navigator.serviceWorker
+  if (!container) return
   let tapped = false
-  const updateSW = registerSW({
-    immediate: false,
-    onNeedRefresh: () =>
-      showUpdateBar(() => {
-        tapped = true
-        return updateSW(true)
-      }),
+  // a page that started under a worker sees the controller change only when a new build takes over
+  let controlled = Boolean(container.controller)
+  container.addEventListener('controllerchange', () => {
+    if (!controlled) {
+      controlled = true
+      return
+    }
     // the new build took over: reload if this window asked for it; a build activated from another
     // window is only offered here, with the same bar
-    onNeedReload: () => {
-      if (tapped) window.location.reload()
-      else showUpdateBar(() => window.location.reload())
-    },
-    onRegisteredSW: (_url, reg) => {
-      registration = reg
-    },
-    onRegisterError: (error) => console.warn('[webapp] 离线功能不可用', error),
+    if (tapped) window.location.reload()
+    else showUpdateBar(() => window.location.reload())
   })
-  const check = () => void registration?.update().catch(() => undefined)
+  let registration: ServiceWorkerRegistration
+  try {
+    registration = await container.register(import.meta.env.BASE_URL + 'sw.js', { scope: import.meta.env.BASE_URL })
+  } catch (error) {
+    console.warn('[webapp] 离线功能不可用', error)
+    return
+  }
+  const offer = (waiting: ServiceWorker) =>
+    showUpdateBar(() => {
+      tapped = true
+      waiting.postMessage({ type: 'SKIP_WAITING' })
+    })
+  // a build that arrived on an earlier visit and still waits
+  if (registration.waiting && container.controller) offer(registration.waiting)
+  registration.addEventListener('updatefound', () => {
+    const installing = registration.installing
+    if (!installing) return
+    installing.addEventListener('statechange', () => {
+      // installed while a worker controls the page: a new build, waiting for the tap
+      if (installing.state === 'installed' && container.controller) offer(installing)
+    })
+  })
+  const check = () => void registration.update().catch(() => undefined)
   setInterval(check, CHECK_EVERY_MS)
   document.addEventListener('visibilitychange', () => {
     if (document.visibilityState === 'visible') check()
