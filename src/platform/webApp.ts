@@ -71,29 +71,32 @@ export async function startWebApp(): Promise<void> {
     if (tapped) window.location.reload()
     else showUpdateBar(() => window.location.reload())
   })
-  let registration: ServiceWorkerRegistration
+  let registration: ServiceWorkerRegistration | undefined
   try {
     registration = await container.register(import.meta.env.BASE_URL + 'sw.js', { scope: import.meta.env.BASE_URL })
   } catch (error) {
     console.warn('[webapp] 离线功能不可用', error)
     return
   }
+  // a browser that keeps workers off (a policy, an automation setting) may answer with nothing
+  if (!registration) return
+  const reg = registration
   const offer = (waiting: ServiceWorker) =>
     showUpdateBar(() => {
       tapped = true
       waiting.postMessage({ type: 'SKIP_WAITING' })
     })
   // a build that arrived on an earlier visit and still waits
-  if (registration.waiting && container.controller) offer(registration.waiting)
-  registration.addEventListener('updatefound', () => {
-    const installing = registration.installing
+  if (reg.waiting && container.controller) offer(reg.waiting)
+  reg.addEventListener('updatefound', () => {
+    const installing = reg.installing
     if (!installing) return
     installing.addEventListener('statechange', () => {
       // installed while a worker controls the page: a new build, waiting for the tap
       if (installing.state === 'installed' && container.controller) offer(installing)
     })
   })
-  const check = () => void registration.update().catch(() => undefined)
+  const check = () => void reg.update().catch(() => undefined)
   setInterval(check, CHECK_EVERY_MS)
   document.addEventListener('visibilitychange', () => {
     if (document.visibilityState === 'visible') check()
