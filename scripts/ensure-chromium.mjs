@@ -2,32 +2,13 @@
 // The browser tests drive the system Chromium. This runs first in `npm test`: on a machine that
 // has one (on PATH or in CHROMIUM_PATH) it does nothing; otherwise it installs Debian's package,
 // saying so, and when that is impossible it stops with one line that says what to do.
-import { execFileSync, spawnSync } from 'node:child_process'
-import { existsSync } from 'node:fs'
 import { pathToFileURL } from 'node:url'
+import { aptGet, system } from './system.mjs'
 
 const NAMES = ['chromium', 'chromium-browser', 'google-chrome']
 
 export const MISSING_TEXT =
   'Chromium is missing and could not be installed here: install it (e.g. `apt-get install -y chromium`) or set CHROMIUM_PATH to a Chromium binary, then run `npm test` again.'
-
-function which(name) {
-  try {
-    return execFileSync('which', [name], { encoding: 'utf8', stdio: ['ignore', 'pipe', 'ignore'] }).trim()
-  } catch {
-    return ''
-  }
-}
-
-const system = {
-  env: process.env,
-  exists: existsSync,
-  which,
-  isRoot: () => process.getuid?.() === 0,
-  /** runs a command with the output shown; answers whether it succeeded */
-  run: (cmd, args, quiet = false) => spawnSync(cmd, args, { stdio: quiet ? 'ignore' : 'inherit' }).status === 0,
-  log: (line) => console.log(line),
-}
 
 /** Where a Chromium is, or ''. */
 export function findChromium(sys = system) {
@@ -44,14 +25,8 @@ export function findChromium(sys = system) {
 export function ensureChromium(sys = system) {
   const found = findChromium(sys)
   if (found) return { ok: true, path: found }
-  if (!sys.which('apt-get')) return { ok: false, message: MISSING_TEXT }
-  let prefix = []
-  if (!sys.isRoot()) {
-    // never wait for a password: without rights we say what to do instead
-    if (!sys.which('sudo') || !sys.run('sudo', ['-n', 'true'], true)) return { ok: false, message: MISSING_TEXT }
-    prefix = ['sudo', '-n']
-  }
-  const apt = (args, quiet) => (prefix.length ? sys.run(prefix[0], [...prefix.slice(1), 'apt-get', ...args], quiet) : sys.run('apt-get', args, quiet))
+  const apt = aptGet(sys)
+  if (!apt) return { ok: false, message: MISSING_TEXT }
   sys.log('== installing Chromium for the browser tests (apt-get install -y chromium)')
   if (!apt(['update', '-qq'], false) || !apt(['install', '-y', '-qq', 'chromium'], false)) return { ok: false, message: MISSING_TEXT }
   // Chinese fonts make screenshots readable; the tests do not depend on them

@@ -3,31 +3,13 @@
 // (Debian's webkit2gtk-driver, which brings the MiniBrowser) and Xvfb for a virtual display. When
 // either is missing it installs them as it installs Chromium (root, or sudo without a prompt);
 // where that cannot be done it says so in one line and stands aside: the Chromium tests decide.
-import { execFileSync, spawnSync } from 'node:child_process'
-import { existsSync } from 'node:fs'
+import { spawnSync } from 'node:child_process'
 import { dirname, join } from 'node:path'
 import { fileURLToPath, pathToFileURL } from 'node:url'
+import { aptGet, system } from './system.mjs'
 
 export const SKIP_TEXT =
   'WebKit browser tests skipped: WebKitWebDriver or Xvfb is missing and could not be installed here (apt-get install -y webkit2gtk-driver xvfb); the Chromium browser tests decide.'
-
-function which(name) {
-  try {
-    return execFileSync('which', [name], { encoding: 'utf8', stdio: ['ignore', 'pipe', 'ignore'] }).trim()
-  } catch {
-    return ''
-  }
-}
-
-const system = {
-  env: process.env,
-  exists: existsSync,
-  which,
-  isRoot: () => process.getuid?.() === 0,
-  /** runs a command with the output shown (or not); answers whether it succeeded */
-  run: (cmd, args, quiet = false) => spawnSync(cmd, args, { stdio: quiet ? 'ignore' : 'inherit' }).status === 0,
-  log: (line) => console.log(line),
-}
 
 /** The driver and the X server, or null when either is missing. */
 export function findWebKit(sys = system) {
@@ -41,14 +23,8 @@ export function findWebKit(sys = system) {
 export function ensureWebKit(sys = system) {
   const found = findWebKit(sys)
   if (found) return { ok: true, ...found }
-  if (!sys.which('apt-get')) return { ok: false, message: SKIP_TEXT }
-  let prefix = []
-  if (!sys.isRoot()) {
-    // never wait for a password
-    if (!sys.which('sudo') || !sys.run('sudo', ['-n', 'true'], true)) return { ok: false, message: SKIP_TEXT }
-    prefix = ['sudo', '-n']
-  }
-  const apt = (args) => (prefix.length ? sys.run(prefix[0], [...prefix.slice(1), 'apt-get', ...args]) : sys.run('apt-get', args))
+  const apt = aptGet(sys)
+  if (!apt) return { ok: false, message: SKIP_TEXT }
   sys.log('== installing WebKitGTK for the browser tests (apt-get install -y webkit2gtk-driver xvfb)')
   if (!apt(['update', '-qq']) || !apt(['install', '-y', '-qq', 'webkit2gtk-driver', 'xvfb'])) return { ok: false, message: SKIP_TEXT }
   const installed = findWebKit(sys)
