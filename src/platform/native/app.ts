@@ -2,24 +2,7 @@
 // back, the hardware back button, and addresses of the app's own schemes that open it (a
 // payment's return).
 import { App } from '@capacitor/app'
-
-type Stop = () => void
-
-/** Adds a listener; the returned stop works at once, even before the plugin answered. */
-function listen(add: () => Promise<{ remove: () => Promise<void> }>): Stop {
-  let stopped = false
-  let remove: (() => Promise<void>) | null = null
-  add()
-    .then((handle) => {
-      remove = () => handle.remove()
-      if (stopped) void remove()
-    })
-    .catch(() => undefined)
-  return () => {
-    stopped = true
-    void remove?.()
-  }
-}
+import { listen, type Stop } from './listen'
 
 export const onStateChange = (listener: (active: boolean) => void): Stop =>
   listen(() => App.addListener('appStateChange', ({ isActive }) => listener(isActive)))
