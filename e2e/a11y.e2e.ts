@@ -1,43 +1,20 @@
 // Every page of the page table through axe-core (WCAG 2.1 A and AA rules), signed in as the demo
 // member who has records of every kind, and the signed-out pages; each page also carries one h1
 // (its title) and its document title. A new screen that breaks a rule fails here.
-import { readFileSync, writeFileSync } from 'node:fs'
-import { createRequire } from 'node:module'
+import { writeFileSync } from 'node:fs'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { PAGE_TABLE, MOVED_PAGES, findPage } from '../src/app/pages'
 import { openPhone, signInAs, type Phone } from './support/browser'
+import { axeViolations, WCAG_AA, type AxeViolation } from './support/axe'
 
-const AXE_SOURCE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8')
 const DEMO = '13800000001'
 const BASIC = 'Basic ' + Buffer.from('orvanta_app:orvanta_app_secret').toString('base64')
 
-interface Finding {
-  rule: string
-  impact: string
-  nodes: string[]
-}
-
-/** Runs axe on the open page; answers the critical and serious findings. */
-export async function audit(page: Page): Promise<Finding[]> {
-  // evaluated through the debugging protocol: the page's script policy rightly refuses inline scripts
-  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(AXE_SOURCE)
-  const violations = await page.evaluate(async () => {
-    const result = await (window as any).axe.run(document, {
-      runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'] },
-      resultTypes: ['violations'],
-    })
-    return result.violations.map((v: any) => ({
-      rule: v.id as string,
-      impact: v.impact as string,
-      nodes: v.nodes.map((n: any) => {
-        const c = n.any?.[0]?.data
-        const why = c?.fgColor ? `${c.fgColor} on ${c.bgColor} ${c.contrastRatio}:1 ${c.fontSize} ${c.fontWeight}` : String(n.failureSummary ?? '').split('\n').slice(1, 2).join('')
-        return `${n.target.join(' ')} :: ${why}`.slice(0, 300)
-      }),
-    }))
-  })
-  return (violations as Finding[]).filter((v) => v.impact === 'critical' || v.impact === 'serious')
+/** The critical and serious findings of the WCAG 2.1 A and AA rules on the open page. */
+export async function audit(page: Page): Promise<AxeViolation[]> {
+  const violations = await axeViolations(page, { tags: WCAG_AA })
+  return violations.filter((v) => v.impact === 'critical' || v.impact === 'serious')
 }
 
 /** What a screen reader lands on: the page's single h1 and the document title. */
@@ -126,7 +103,7 @@ const PRESETS: Record<string, [string, string]> = {
   '/app-upgrade/upgrade-popup': ['orvanta:__package_info__', JSON.stringify({ version: 999, versionName: '9.9.9', type: 'apk' })],
 }
 
-type PageReport = { path: string; findings: Finding[]; h1: string[]; title: string; expectedTitle: string }
+type PageReport = { path: string; findings: AxeViolation[]; h1: string[]; title: string; expectedTitle: string }
 
 /** Walks the given paths in a few tabs at once, answers one report per path. */
 async function walk(phone: Phone, paths: string[], queries: Record<string, string>): Promise<PageReport[]> {

@@ -1,10 +1,10 @@
 // Every screen within reach: from the tab pages a validated member gets to each service screen in
 // at most two taps, and sign-in brings a member who was kept from a page back to it.
 import path from 'node:path'
-import { readFileSync } from 'node:fs'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import { freshMember, openPhone, signInFresh, topPage, type Phone } from './support/browser'
+import { axeViolations } from './support/axe'
 
 let phone: Phone
 beforeEach(async () => {
@@ -14,9 +14,7 @@ afterEach(async () => {
   await phone.close()
 })
 
-const ROOT = path.resolve(import.meta.dirname, '..')
 const SHOTS = process.env.ORVANTA_SHOTS
-const AXE = readFileSync(path.join(ROOT, 'node_modules/axe-core/axe.min.js'), 'utf8')
 
 const CENTRE = '/pages/user/User/index'
 const userTab = (page: Page) => page.locator(`.tab-item[data-tab="${CENTRE}"]`)
@@ -66,13 +64,7 @@ function brokenLabels(scope: Locator, selector: string) {
 
 /** axe's findings inside the given parts of the page. */
 async function axeFindings(page: Page, include: string[]) {
-  // (evaluated rather than added as a script tag: the page's policy allows no inline script)
-  await page.evaluate(AXE)
-  return page.evaluate(async (parts) => {
-    const axe = (window as any).axe
-    const result = await axe.run({ include: parts.map((p) => [p]) }, { resultTypes: ['violations'] })
-    return result.violations.map((v: any) => `${v.id}: ${v.nodes.map((n: any) => n.target.join(' ')).join(', ')}`)
-  }, include)
+  return (await axeViolations(page, { include })).map((v) => `${v.rule}: ${v.nodes.join(', ')}`)
 }
 
 const MORE_SERVICES: Array<[string, string, string, Record<string, string>?]> = [
