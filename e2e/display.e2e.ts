@@ -3,7 +3,7 @@
 // screens, and a system asking for less motion gets still carousels and instant transitions.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { BrowserContext, Page } from 'playwright-core'
-import { baseURL, openPhone, signInAs, topPage, type Phone } from './support/browser'
+import { baseURL, openPhone, phoneContextOptions, signInAs, topPage, type Phone } from './support/browser'
 
 const DEMO = '13800000001'
 const BASIC = 'Basic ' + Buffer.from('orvanta_app:orvanta_app_secret').toString('base64')
@@ -123,17 +123,8 @@ const mostUsed = (ids: Record<string, string>) => [
   '/pages/user/withdraw/withdraw',
 ]
 
-async function largeContext(phone: Phone): Promise<BrowserContext> {
-  const context = await phone.browser.newContext({
-    baseURL: baseURL(),
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-  })
-  return context
-}
+// a second phone in the same browser, so the large-text mode starts from a device of its own
+const largeContext = (phone: Phone): Promise<BrowserContext> => phone.browser.newContext(phoneContextOptions())
 
 describe('display', () => {
   let phone: Phone

@@ -2,7 +2,7 @@
 // (never a downloaded one), with the console errors of every page collected.
 import { inject } from 'vitest'
 import { chromiumPath } from './chromium'
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Page } from 'playwright-core'
 
 export const baseURL = () => inject('baseURL')
 
@@ -23,13 +23,9 @@ export interface PhoneOptions {
   serviceWorkers?: 'allow' | 'block'
 }
 
-export async function openPhone(options: PhoneOptions = {}): Promise<Phone> {
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    headless: true,
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-  })
-  const context = await browser.newContext({
+/** The phone every browser test runs on: its viewport, touch, locale and agent. */
+export function phoneContextOptions(options: PhoneOptions = {}): BrowserContextOptions {
+  return {
     baseURL: baseURL(),
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
@@ -39,7 +35,16 @@ export async function openPhone(options: PhoneOptions = {}): Promise<Phone> {
     serviceWorkers: options.serviceWorkers ?? 'block',
     userAgent:
       'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36',
+  }
+}
+
+export async function openPhone(options: PhoneOptions = {}): Promise<Phone> {
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
   })
+  const context = await browser.newContext(phoneContextOptions(options))
   const page = await context.newPage()
   const errors: string[] = []
   page.on('console', (msg) => {
