@@ -114,22 +114,11 @@ function appIcons() {
 }
 
 function logo() {
-  return `<defs>
-      ${lg('bg', [[0, '#DDB56A'], [0.55, '#C08F2E'], [1, '#9C6F0C']], 0, 0, 1, 1)}
-      ${lg('ring', [[0, '#FFFFFF'], [1, '#F6E6C4']], 0, 0, 0.3, 1)}
-      ${rg('hl', [[0, '#fff', 0.35], [1, '#fff', 0]], 0.3, 0.2, 0.7)}
-      ${shadow('sh', 3, 4, 0.25, '#5A3A05')}
-    </defs>
+  return `<defs>${logoDefs()}</defs>
     <rect width="240" height="240" fill="#FFFFFF"/>
     <path d="${rr(14, 14, 212, 212, 48)}" fill="url(#bg)"/>
     <path d="${rr(14, 14, 212, 212, 48)}" fill="url(#hl)"/>
-    <g filter="url(#sh)">
-      <circle cx="120" cy="102" r="47" fill="none" stroke="url(#ring)" stroke-width="17"/>
-      <path d="M128,52 C132,36 148,28 166,30 C162,46 148,56 128,56 Z" fill="#FFF4DC"/>
-      <path d="M130,54 C140,46 150,40 160,35" stroke="#C9973A" stroke-width="2" fill="none" stroke-linecap="round"/>
-      <circle cx="120" cy="102" r="9" fill="#FFF4DC"/>
-      ${text(120, 190, 'Orvanta', { size: 33, weight: 700, fill: '#FFFFFF', family: "'DejaVu Sans', sans-serif", ls: 1 })}
-    </g>`;
+    ${logoMark()}`;
 }
 
 // ---------------------------------------------------------------- empty states
