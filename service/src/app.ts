@@ -12,6 +12,7 @@ import multipart from '@fastify/multipart'
 import fastifyStatic from '@fastify/static'
 import { bearerToken, isClientCredential, memberForToken } from './lib/auth.js'
 import { openDatabase, prepareDatabase } from './lib/db.js'
+import { loadMigrations } from './lib/migrate.js'
 import { fail, ok } from './lib/envelope.js'
 import { SEED_IMAGES_DIR, absoluteLink, absoluteLinks, requestOrigin, safeMediaName, uploadsDir } from './lib/media.js'
 import { DEFAULT_CACHE_BYTES, pictureCopy, pictureFormat, shrinkingBox, thumbnailBox } from './lib/pictures.js'
@@ -201,7 +202,7 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
   const ctx: ServiceContext = { db, test, dataDir, log: (...a) => app.log.info(format(...a)) }
 
   const modules = await loadModules()
-  prepareDatabase(ctx, modules)
+  prepareDatabase(ctx, modules, await loadMigrations())
 
   const apiSegments = new Set(API_SEGMENTS)
   const isApiPath = (p: string) => apiSegments.has(firstSegment(p))

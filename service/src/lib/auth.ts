@@ -17,26 +17,6 @@ declare module 'fastify' {
   }
 }
 
-export const authSchema = `
-CREATE TABLE IF NOT EXISTS tokens (
-  hash TEXT PRIMARY KEY,            -- SHA-256 of the token; the token itself is never stored
-  session TEXT NOT NULL,            -- access and refresh token of one sign-in share it
-  kind TEXT NOT NULL CHECK (kind IN ('access', 'refresh')),
-  member_id TEXT NOT NULL REFERENCES members(id) ON DELETE CASCADE,
-  client_id TEXT NOT NULL DEFAULT '',
-  expires_at INTEGER NOT NULL,
-  created_at INTEGER NOT NULL
-);
-CREATE INDEX IF NOT EXISTS tokens_member ON tokens(member_id);
-CREATE INDEX IF NOT EXISTS tokens_session ON tokens(session);
-CREATE TABLE IF NOT EXISTS login_throttle (
-  mobile TEXT PRIMARY KEY,
-  failures INTEGER NOT NULL,
-  window_start INTEGER NOT NULL,
-  locked_until INTEGER NOT NULL DEFAULT 0
-);
-`
-
 // ---- client credential -------------------------------------------------------------------
 
 export function clientCredential(): { clientId: string; clientSecret: string } {

@@ -1,16 +1,8 @@
 import { mkdirSync } from 'node:fs'
 import path from 'node:path'
 import Database from 'better-sqlite3'
-import { authSchema } from './auth.js'
+import { migrate, type Migration } from './migrate.js'
 import type { ServiceContext, ServiceModule } from './module.js'
-
-const coreSchema = `
-CREATE TABLE IF NOT EXISTS seeded_modules (
-  name TEXT PRIMARY KEY,
-  seeded_at INTEGER NOT NULL
-);
-${authSchema}
-`
 
 export function openDatabase(dataDir: string): Database.Database {
   mkdirSync(dataDir, { recursive: true })
@@ -21,11 +13,11 @@ export function openDatabase(dataDir: string): Database.Database {
   return db
 }
 
-/** Runs every schema (idempotent), then the seeds of the modules this database has not seen yet. */
-export function prepareDatabase(ctx: ServiceContext, modules: ServiceModule[]): void {
+/** Brings the schema up to date, then runs the seeds of the modules this database has not seen yet. */
+export function prepareDatabase(ctx: ServiceContext, modules: ServiceModule[], steps: Migration[]): void {
   const { db } = ctx
-  db.exec(coreSchema)
-  for (const m of modules) if (m.schema) db.exec(m.schema)
+  const ran = migrate(db, steps)
+  if (ran.length > 0) ctx.log(`schema: ${ran.join(', ')}`)
 
   // A fresh database gets every seed; one made before a module existed gets just that module's,
   // so a newly added module does not force a wipe of var/data.

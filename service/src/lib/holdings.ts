@@ -21,21 +21,6 @@ export const HOLDINGS = {
 
 export type Holding = keyof typeof HOLDINGS
 
-export const journalSchema = `
-CREATE TABLE IF NOT EXISTS holding_journal (
-  id TEXT PRIMARY KEY,
-  member_id TEXT NOT NULL,
-  holding TEXT NOT NULL,                   -- a key of HOLDINGS
-  income INTEGER NOT NULL DEFAULT 0,       -- fen or hundredths, never negative
-  outcome INTEGER NOT NULL DEFAULT 0,
-  title TEXT NOT NULL,                     -- what the movement was, shown to the member
-  ref TEXT NOT NULL DEFAULT '',            -- order or application it belongs to
-  create_time TEXT NOT NULL,
-  seq INTEGER NOT NULL                     -- ms timestamp, for newest-first ordering
-);
-CREATE INDEX IF NOT EXISTS holding_journal_member ON holding_journal(member_id, holding, seq DESC);
-`
-
 export interface Movement {
   memberId: string
   holding: Holding

@@ -10,8 +10,6 @@ export interface ServiceContext {
 
 export interface ServiceModule {
   name: string
-  /** CREATE TABLE IF NOT EXISTS ...: run at every start, so it must be idempotent */
-  schema?: string
   /** run once per database, inside the seeding transaction, ordered by `seedOrder` */
   seed?: (ctx: ServiceContext) => void
   /** default 100; lower seeds first (members before the things that refer to them) */

@@ -9,24 +9,6 @@ import type { ServiceModule } from '../lib/module.js'
 import { readPage } from '../lib/paging.js'
 import { memberByPhone, nowText } from './user.js'
 
-const schema = `
-CREATE TABLE IF NOT EXISTS addresses (
-  id TEXT PRIMARY KEY,
-  member_id TEXT NOT NULL REFERENCES members(id) ON DELETE CASCADE,
-  real_name TEXT NOT NULL,
-  phone TEXT NOT NULL,
-  province TEXT NOT NULL,
-  city TEXT NOT NULL,
-  district TEXT NOT NULL,
-  detail TEXT NOT NULL,
-  post_code TEXT NOT NULL DEFAULT '',
-  is_default INTEGER NOT NULL DEFAULT 0,
-  create_time TEXT NOT NULL,
-  update_time TEXT NOT NULL
-);
-CREATE INDEX IF NOT EXISTS addresses_member ON addresses(member_id, is_default);
-`
-
 export const MAX_ADDRESSES = 50
 const NOT_FOUND = '地址不存在'
 
@@ -181,7 +163,6 @@ const DEMO_ADDRESSES = [
 
 const addressModule: ServiceModule = {
   name: 'address',
-  schema,
   seedOrder: 30, // after the members
   seed: ({ db }) => {
     for (const a of DEMO_ADDRESSES) {

@@ -13,21 +13,6 @@ import { readPage } from '../lib/paging.js'
 import { insertContract } from './contract.js'
 import { nowText } from './user.js'
 
-const schema = `
-CREATE TABLE IF NOT EXISTS articles (
-  id TEXT PRIMARY KEY,
-  columId INTEGER NOT NULL,               -- 1 user guide, 2 risk notes, 3 tutorials
-  title TEXT NOT NULL,
-  copyfrom TEXT NOT NULL DEFAULT '',
-  content TEXT NOT NULL DEFAULT '',       -- HTML written by the operator
-  sort INTEGER NOT NULL DEFAULT 0,
-  createTime TEXT NOT NULL,
-  enabled INTEGER NOT NULL DEFAULT 1,
-  image TEXT NOT NULL DEFAULT ''          -- cover picture (the gift packs)
-);
-CREATE INDEX IF NOT EXISTS articles_column ON articles(columId, enabled, sort);
-`
-
 export const COLUMN_USER_GUIDE = 1
 export const COLUMN_RISK_NOTES = 2
 export const COLUMN_TUTORIALS = 3
@@ -243,7 +228,6 @@ function seedContracts(db: Database) {
 
 const contentModule: ServiceModule = {
   name: 'content',
-  schema,
   seedOrder: 30, // after the home and contract modules made and filled their tables
   seed: ({ db }) => {
     seedNotices(db)

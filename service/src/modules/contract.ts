@@ -9,18 +9,6 @@ import { nowText } from './user.js'
 /** The registration agreement, also linked from the account validation form. */
 export const REGISTRATION_CONTRACT_ID = '1284776551740723201'
 
-const schema = `
-CREATE TABLE IF NOT EXISTS contracts (
-  id TEXT PRIMARY KEY,
-  title TEXT NOT NULL,
-  content TEXT NOT NULL,            -- HTML written by the operator
-  version TEXT NOT NULL DEFAULT '',
-  status INTEGER NOT NULL DEFAULT 1, -- 1 published, 0 withdrawn
-  create_time TEXT NOT NULL,
-  update_time TEXT NOT NULL
-);
-`
-
 export interface ContractRecord {
   id: string
   title: string
@@ -100,7 +88,6 @@ const REGISTRATION_AGREEMENT = `
 
 const contractModule: ServiceModule = {
   name: 'contract',
-  schema,
   seedOrder: 20,
   seed: ({ db }) => {
     insertContract(db, {

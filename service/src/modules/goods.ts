@@ -10,38 +10,6 @@ import type { ServiceModule } from '../lib/module.js'
 import { readPage } from '../lib/paging.js'
 import { nowText } from './user.js'
 
-const schema = `
-CREATE TABLE IF NOT EXISTS points_goods (
-  id TEXT PRIMARY KEY,
-  cate_id TEXT NOT NULL DEFAULT '',
-  goods_type INTEGER,                      -- 0 order gift, 1 life supermarket, 2 home featured
-  title TEXT NOT NULL,
-  image TEXT NOT NULL DEFAULT '',
-  slider_image TEXT NOT NULL DEFAULT '',   -- links joined by ","
-  pay_type INTEGER NOT NULL DEFAULT 1,     -- 1 points, 2 points plus cash, 3 cash
-  integral INTEGER NOT NULL DEFAULT 0,     -- hundredths of a point
-  sale_price INTEGER NOT NULL DEFAULT 0,   -- fen
-  init_price INTEGER NOT NULL DEFAULT 0,   -- fen, the list price
-  stock INTEGER NOT NULL DEFAULT 0,
-  unit_name TEXT NOT NULL DEFAULT '件',
-  specs TEXT NOT NULL DEFAULT '',
-  content TEXT NOT NULL DEFAULT '',        -- HTML written by the operator
-  is_discount INTEGER NOT NULL DEFAULT 0,  -- 1: points may be used against a cash price
-  max_discount_integral INTEGER NOT NULL DEFAULT 0, -- fen, largest deduction for one piece
-  sort INTEGER NOT NULL DEFAULT 0,
-  status INTEGER NOT NULL DEFAULT 1,       -- 1 on sale
-  create_time TEXT NOT NULL
-);
-CREATE INDEX IF NOT EXISTS points_goods_list ON points_goods(status, goods_type, cate_id, sort);
-CREATE TABLE IF NOT EXISTS points_categories (
-  id TEXT PRIMARY KEY,
-  parent_id TEXT NOT NULL DEFAULT '0',     -- '0' for a top-level category
-  name TEXT NOT NULL,
-  icon TEXT NOT NULL DEFAULT '',
-  sort INTEGER NOT NULL DEFAULT 0
-);
-`
-
 /** The category the points goods list always shows. */
 export const FEATURED_CATE_ID = '1491783416847499266'
 /** Further seed categories (the points mall's category tree refers to them). */
@@ -479,7 +447,6 @@ export function goodsById(db: Database, id: string): GoodsRow | undefined {
 
 const goodsModule: ServiceModule = {
   name: 'goods',
-  schema,
   seedOrder: 30,
   seed: ({ db }) => {
     seedGoods(db)

@@ -7,28 +7,6 @@ import type { Database } from 'better-sqlite3'
 import type { ServiceModule } from '../lib/module.js'
 import { nowText } from './user.js'
 
-const schema = `
-CREATE TABLE IF NOT EXISTS banners (
-  id TEXT PRIMARY KEY,
-  image TEXT NOT NULL,
-  title TEXT NOT NULL DEFAULT '',
-  url TEXT NOT NULL DEFAULT '',
-  sort INTEGER NOT NULL DEFAULT 0,
-  enabled INTEGER NOT NULL DEFAULT 1
-);
-CREATE TABLE IF NOT EXISTS notices (
-  id TEXT PRIMARY KEY,
-  title TEXT NOT NULL,
-  content TEXT NOT NULL DEFAULT '',        -- HTML written by the operator
-  categoryName TEXT NOT NULL DEFAULT '',
-  releaseTime TEXT NOT NULL,
-  visit INTEGER NOT NULL DEFAULT 0,
-  createTime TEXT NOT NULL,
-  enabled INTEGER NOT NULL DEFAULT 1
-);
-CREATE INDEX IF NOT EXISTS notices_release ON notices(releaseTime);
-`
-
 const BANNERS_SQL = 'SELECT id, image, title, url FROM banners WHERE enabled = 1 ORDER BY sort, id'
 
 /** The picture link of the first banner the home data answers (the client's HTML names it ahead). */
@@ -98,7 +76,6 @@ function versionSetting(): number {
 
 const homeModule: ServiceModule = {
   name: 'home',
-  schema,
   seedOrder: 20,
   seed: ({ db }) => {
     const images = pickSeedImages('banner', BANNERS.length)

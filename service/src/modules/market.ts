@@ -15,55 +15,6 @@ import { readPage } from '../lib/paging.js'
 import { statement } from '../lib/statements.js'
 import { memberByPhone, nowText } from './user.js'
 
-const schema = `
-CREATE TABLE IF NOT EXISTS market_categories (
-  id TEXT PRIMARY KEY,
-  name TEXT NOT NULL,
-  sort INTEGER NOT NULL DEFAULT 0
-);
-CREATE TABLE IF NOT EXISTS auctions (
-  id TEXT PRIMARY KEY,
-  cate_id TEXT NOT NULL REFERENCES market_categories(id),
-  title TEXT NOT NULL,
-  start_time TEXT NOT NULL,                   -- HH:MM:SS, every day
-  image TEXT NOT NULL DEFAULT '',
-  sort INTEGER NOT NULL DEFAULT 0,
-  open_minutes INTEGER NOT NULL DEFAULT 120,  -- open for this long from the start
-  vip_lead_minutes INTEGER NOT NULL DEFAULT 0,  -- VIP window opens this long before the start
-  new_lead_minutes INTEGER NOT NULL DEFAULT 0,  -- new-member window opens this long before the start
-  demo_state INTEGER                          -- demo sales: the open state they are moved into at start-up
-);
-CREATE INDEX IF NOT EXISTS auctions_cate ON auctions(cate_id);
-CREATE TABLE IF NOT EXISTS products (
-  id TEXT PRIMARY KEY,
-  cate_id TEXT NOT NULL,
-  store_name TEXT NOT NULL,
-  image TEXT NOT NULL DEFAULT '',
-  slider_image TEXT NOT NULL DEFAULT '',       -- links joined with ","
-  current_price INTEGER NOT NULL,             -- fen
-  th_price INTEGER NOT NULL,                  -- fen: take-delivery price
-  trade_type INTEGER NOT NULL DEFAULT 0,      -- 2 weekly, 3 monthly
-  is_seckill INTEGER NOT NULL DEFAULT 0,
-  kill_price INTEGER NOT NULL DEFAULT 0,      -- fen
-  state INTEGER NOT NULL DEFAULT 1,           -- 1/5 on sale, 2 reserved by a grab, 3 bought, 0 not listed, 4 sold out
-  author TEXT NOT NULL DEFAULT '',
-  bar_code TEXT NOT NULL DEFAULT '',
-  specs TEXT NOT NULL DEFAULT '',
-  description TEXT NOT NULL DEFAULT '',
-  is_collection INTEGER NOT NULL DEFAULT 0,
-  exchange_status INTEGER NOT NULL DEFAULT 0,
-  unit_name TEXT NOT NULL DEFAULT '件',
-  seller_id TEXT NOT NULL DEFAULT '0',        -- '0' the platform, else the member offering it
-  reserved_by TEXT,                           -- the member a grab reserved it for
-  reserved_at INTEGER,
-  state_before INTEGER,                       -- the on-sale state to return to when a reservation lapses
-  sort INTEGER NOT NULL DEFAULT 0,
-  create_time TEXT NOT NULL
-);
-CREATE INDEX IF NOT EXISTS products_cate ON products(cate_id, sort);
-CREATE INDEX IF NOT EXISTS products_state ON products(state);
-`
-
 export interface ProductRow {
   id: string
   cate_id: string
@@ -511,7 +462,6 @@ export function saleLinks(): SaleLink[] {
 
 const marketModule: ServiceModule = {
   name: 'market',
-  schema,
   seedOrder: 30,
   seed: ({ db }) => seedMarket(db),
 

@@ -13,83 +13,8 @@ import { SEED_PREFIX, requestOrigin } from '../lib/media.js'
 import type { ServiceModule } from '../lib/module.js'
 import { readPage } from '../lib/paging.js'
 import { appPayConfig, onProviderPaid, openPaySession } from './pay.js'
-import { ensureColumn, ownMediaLink, payDeadlineFrom } from './profile.js'
+import { ownMediaLink, payDeadlineFrom } from './profile.js'
 import { activeMemberByPhone, memberByPhone, nowText, type MemberRow } from './user.js'
-
-const schema = `
-CREATE TABLE IF NOT EXISTS shop_categories (
-  id TEXT PRIMARY KEY,
-  name TEXT NOT NULL,
-  sort INTEGER NOT NULL DEFAULT 0
-);
-CREATE TABLE IF NOT EXISTS shops (
-  id TEXT PRIMARY KEY,
-  member_id TEXT,                          -- the member who runs it; NULL for the seeded shops
-  cate_id TEXT NOT NULL,
-  name TEXT NOT NULL,
-  image TEXT NOT NULL,
-  bg_imgs TEXT NOT NULL,
-  score INTEGER NOT NULL DEFAULT 45,       -- tenths of a point
-  description TEXT NOT NULL DEFAULT '',
-  province TEXT NOT NULL DEFAULT '',
-  city TEXT NOT NULL DEFAULT '',
-  area TEXT NOT NULL DEFAULT '',
-  address TEXT NOT NULL DEFAULT '',
-  shop_hours TEXT NOT NULL DEFAULT '',
-  shop_phone TEXT NOT NULL DEFAULT '',
-  lng REAL NOT NULL,
-  lati REAL NOT NULL,
-  status INTEGER NOT NULL DEFAULT 0,       -- 0 waiting for review, 1 approved, 2 refused
-  sort INTEGER NOT NULL DEFAULT 0,
-  create_time TEXT NOT NULL
-);
-CREATE UNIQUE INDEX IF NOT EXISTS shops_member ON shops(member_id) WHERE member_id IS NOT NULL;
-CREATE INDEX IF NOT EXISTS shops_city ON shops(status, city, cate_id);
-CREATE TABLE IF NOT EXISTS shop_goods (
-  id TEXT PRIMARY KEY,
-  shop_id TEXT NOT NULL REFERENCES shops(id),
-  title TEXT NOT NULL,
-  description TEXT NOT NULL DEFAULT '',
-  image TEXT NOT NULL,
-  slider_image TEXT NOT NULL DEFAULT '',   -- links joined by ","
-  pay_type INTEGER NOT NULL DEFAULT 3,     -- 1 points, 2 points plus cash, 3 cash
-  integral INTEGER NOT NULL DEFAULT 0,
-  sale_price INTEGER NOT NULL DEFAULT 0,
-  stock INTEGER NOT NULL DEFAULT 0,
-  unit_name TEXT NOT NULL DEFAULT '件',
-  specs TEXT NOT NULL DEFAULT '',
-  content TEXT NOT NULL DEFAULT '',
-  status INTEGER NOT NULL DEFAULT 1,       -- 1 on sale, 0 removed
-  create_time TEXT NOT NULL
-);
-CREATE INDEX IF NOT EXISTS shop_goods_shop ON shop_goods(shop_id, status);
-CREATE TABLE IF NOT EXISTS morders (
-  id TEXT PRIMARY KEY,
-  member_id TEXT NOT NULL,
-  shop_id TEXT NOT NULL,
-  goods_id TEXT NOT NULL,
-  type INTEGER NOT NULL,                   -- the goods' pay type when ordered
-  paid INTEGER NOT NULL,                   -- 1 waiting for the cash part, 2 paid
-  status INTEGER NOT NULL DEFAULT 0,       -- 0 waiting, 1 handled, 5 done, 9 refused
-  goods_count INTEGER NOT NULL,
-  integral INTEGER NOT NULL,
-  amount INTEGER NOT NULL,
-  pay_type TEXT NOT NULL DEFAULT '',
-  pay_time TEXT NOT NULL DEFAULT '',
-  delivery_sn TEXT NOT NULL DEFAULT '',
-  delivery_no TEXT NOT NULL DEFAULT '',
-  create_time TEXT NOT NULL,
-  seq INTEGER NOT NULL,
-  pay_deadline INTEGER                     -- ms; an order still waiting for its cash lapses after it
-);
-CREATE INDEX IF NOT EXISTS morders_member ON morders(member_id, status, seq DESC);
-CREATE TABLE IF NOT EXISTS geo_cities (
-  name TEXT PRIMARY KEY,
-  province TEXT NOT NULL,
-  lng REAL NOT NULL,
-  lati REAL NOT NULL
-);
-`
 
 // ---- records ---------------------------------------------------------------------------------
 
@@ -562,12 +487,10 @@ export function refuseShop(db: Database, mobile: string): ShopApproval | 'refuse
 
 const merchantModule: ServiceModule = {
   name: 'merchant',
-  schema,
   seedOrder: 60,
   seed: ({ db }) => seedMerchant(db),
 
   routes: (app, { db, test, dataDir }) => {
-    ensureColumn(db, 'morders', 'pay_deadline', 'INTEGER')
     const s = statements(db)
     db.function('distance_km', { deterministic: true }, (lng1, lat1, lng2, lat2) =>
       distanceKm(Number(lng1), Number(lat1), Number(lng2), Number(lat2)),

@@ -40,52 +40,6 @@ import { statement } from '../lib/statements.js'
 /** Undoes the deposit movement of a pay the order refused after all. */
 class RefusedPay extends Error {}
 
-const schema = `
-CREATE TABLE IF NOT EXISTS market_orders (
-  id TEXT PRIMARY KEY,
-  kind TEXT NOT NULL CHECK (kind IN ('buy', 'sell')),
-  product_id TEXT NOT NULL,
-  buyer_id TEXT NOT NULL DEFAULT '',
-  seller_id TEXT NOT NULL DEFAULT '0',       -- '0' the platform
-  status INTEGER NOT NULL,
-  paid INTEGER NOT NULL DEFAULT 1,           -- 0 fee unpaid, 1 goods money unpaid, 2 paid
-  goods_amount INTEGER NOT NULL,             -- fen
-  kill_amount INTEGER NOT NULL DEFAULT 0,    -- fen
-  coupon_price INTEGER NOT NULL DEFAULT 0,   -- fen paid in tickets
-  pay_amount INTEGER NOT NULL,               -- fen of goods money to pay
-  service_fee INTEGER NOT NULL DEFAULT 0,    -- fen, charged to the seller
-  order_type INTEGER NOT NULL DEFAULT 1,
-  is_exchange INTEGER NOT NULL DEFAULT 0,
-  pay_deadline INTEGER,                      -- ms; unpaid buy orders are cancelled after it
-  pay_type TEXT NOT NULL DEFAULT '',
-  pay_time TEXT NOT NULL DEFAULT '',
-  buy_time TEXT NOT NULL DEFAULT '',
-  create_time TEXT NOT NULL,
-  sell_order_id TEXT,                        -- buy order: the sell order it fills
-  parent_order_id TEXT,                      -- sell order: the buy order being resold
-  trade_at INTEGER,                          -- sell order: ms when it goes on sale
-  product_trade_time TEXT NOT NULL DEFAULT '',
-  listed INTEGER NOT NULL DEFAULT 0,         -- sell order: its product has been put on sale
-  sign_img TEXT NOT NULL DEFAULT '',
-  contract_id TEXT NOT NULL DEFAULT '',
-  rate REAL NOT NULL DEFAULT 0
-);
-CREATE INDEX IF NOT EXISTS market_orders_buyer ON market_orders(kind, buyer_id, create_time);
-CREATE INDEX IF NOT EXISTS market_orders_seller ON market_orders(kind, seller_id, create_time);
-CREATE INDEX IF NOT EXISTS market_orders_product ON market_orders(product_id);
-CREATE INDEX IF NOT EXISTS market_orders_status ON market_orders(kind, status);
--- a page of a member's orders, newest first, read straight off the index
-CREATE INDEX IF NOT EXISTS market_orders_buyer_page ON market_orders(kind, buyer_id, create_time, id);
-CREATE INDEX IF NOT EXISTS market_orders_seller_page ON market_orders(kind, seller_id, create_time, id);
-CREATE TABLE IF NOT EXISTS transfer_contracts (
-  id TEXT PRIMARY KEY,
-  member_id TEXT NOT NULL,
-  order_id TEXT NOT NULL,                    -- '' : every completed order of the member
-  content TEXT NOT NULL,
-  create_time TEXT NOT NULL
-);
-`
-
 export interface OrderRow {
   id: string
   kind: 'buy' | 'sell'
@@ -621,7 +575,6 @@ export function createGrabOrder(db: Database, member: MemberRow, id: string) {
 
 const orderModule: ServiceModule = {
   name: 'order',
-  schema,
   seedOrder: 40,
   seed: ({ db }) => seedOrders(db),
 

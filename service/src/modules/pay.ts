@@ -12,24 +12,6 @@ import { fail, ok } from '../lib/envelope.js'
 import { bodyOf, queryOf } from '../lib/fields.js'
 import type { ServiceModule } from '../lib/module.js'
 
-const schema = `
-CREATE TABLE IF NOT EXISTS pay_sessions (
-  trade_no TEXT PRIMARY KEY,
-  kind TEXT NOT NULL,               -- which module owns the order ('market', ...)
-  order_id TEXT NOT NULL,
-  member_id TEXT NOT NULL,
-  channel TEXT NOT NULL,            -- 'alipay', 'wechat', 'yft'
-  amount INTEGER NOT NULL,          -- fen
-  subject TEXT NOT NULL DEFAULT '',
-  token_hash TEXT NOT NULL,
-  status TEXT NOT NULL DEFAULT 'pending',   -- pending, paid, cancelled, refused
-  expires_at INTEGER NOT NULL,
-  created_at INTEGER NOT NULL,
-  paid_at INTEGER
-);
-CREATE INDEX IF NOT EXISTS pay_sessions_order ON pay_sessions(kind, order_id);
-`
-
 export type PayChannel = 'alipay' | 'wechat' | 'yft'
 
 interface SessionRow {
@@ -184,7 +166,6 @@ function resultPage(reply: FastifyReply, good: boolean, headline: string, hint: 
 
 const payModule: ServiceModule = {
   name: 'pay',
-  schema,
   routes: (app, { db }) => {
     // the paying app (or its browser stand-in) reports that the payer confirmed
     app.post('/provider/app/pay', async (req) => {

@@ -11,24 +11,6 @@ import type { ServiceModule } from '../lib/module.js'
 import { ownMediaLink } from './profile.js'
 import { memberByPhone, nowText } from './user.js'
 
-const schema = `
-CREATE TABLE IF NOT EXISTS pay_settings (
-  id TEXT PRIMARY KEY,
-  user_id TEXT NOT NULL UNIQUE,          -- a member, or the platform's collecting account
-  wxpay_code TEXT NOT NULL DEFAULT '',
-  wxpay_account TEXT NOT NULL DEFAULT '',
-  alipay_code TEXT NOT NULL DEFAULT '',
-  alipay_account TEXT NOT NULL DEFAULT '',
-  bankname TEXT NOT NULL DEFAULT '',
-  subbank TEXT NOT NULL DEFAULT '',
-  bankno TEXT NOT NULL DEFAULT '',
-  realname TEXT NOT NULL DEFAULT '',
-  phone TEXT NOT NULL DEFAULT '',
-  bank_code TEXT NOT NULL DEFAULT '',
-  update_time TEXT NOT NULL
-);
-`
-
 /** The record as the client reads and sends it back whole. */
 export interface PaySetting {
   id: string
@@ -217,7 +199,6 @@ const blank: Omit<PaySettingInput, 'id'> = {
 
 const paySettingModule: ServiceModule = {
   name: 'paysetting',
-  schema,
   seedOrder: 30, // after the members
   seed: ({ db }) => {
     savePaySetting(db, depositCollectorId(), {

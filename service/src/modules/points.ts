@@ -26,46 +26,8 @@ import { ownAddress } from './address.js'
 import { anyGoodsById, goodsById, goodsRecord, returnStock, takeStock, type GoodsRow } from './goods.js'
 import { categoryByName, insertProduct, productRecord, seedGoods, type ProductRow } from './market.js'
 import { appPayConfig, onProviderPaid, openPaySession, yftCashierUrl, type PayChannel } from './pay.js'
-import { ensureColumn, payDeadlineFrom } from './profile.js'
+import { payDeadlineFrom } from './profile.js'
 import { memberByPhone, nowText, type MemberRow } from './user.js'
-
-const schema = `
-CREATE TABLE IF NOT EXISTS points_orders (
-  id TEXT PRIMARY KEY,
-  member_id TEXT NOT NULL,
-  goods_id TEXT NOT NULL,
-  order_type INTEGER NOT NULL,             -- 0 order gift, 1 points order, 2 cash order
-  type INTEGER NOT NULL,                   -- 1 points, 2 points plus cash, 3 cash
-  paid INTEGER NOT NULL,                   -- type 1: 1 paid; type 2: 1 points paid, 2 all paid; type 3: 0 unpaid, 2 paid
-  status INTEGER NOT NULL DEFAULT 0,       -- 0 waiting, 1 shipped, 5 completed, 9 refused, 3 cancelled (not listed)
-  goods_count INTEGER NOT NULL,
-  integral INTEGER NOT NULL DEFAULT 0,     -- hundredths, the points of the whole order
-  amount INTEGER NOT NULL DEFAULT 0,       -- fen, the cash of the whole order
-  delivery TEXT NOT NULL,                  -- the address as it stood when ordered (JSON)
-  delivery_sn TEXT NOT NULL DEFAULT '',    -- express company
-  delivery_no TEXT NOT NULL DEFAULT '',    -- tracking number
-  pay_type TEXT NOT NULL DEFAULT '',
-  pay_time TEXT NOT NULL DEFAULT '',
-  create_time TEXT NOT NULL,
-  seq INTEGER NOT NULL,
-  pay_deadline INTEGER                     -- ms; an order still waiting for its cash lapses after it
-);
-CREATE INDEX IF NOT EXISTS points_orders_member ON points_orders(member_id, status, seq DESC);
-CREATE TABLE IF NOT EXISTS delivery_orders (
-  id TEXT PRIMARY KEY,
-  member_id TEXT NOT NULL,
-  market_order_id TEXT NOT NULL UNIQUE,    -- a buy order is taken once
-  product_id TEXT NOT NULL,
-  status INTEGER NOT NULL DEFAULT 0,       -- 0 waiting for shipping, 1 shipped, 5 received
-  delivery TEXT NOT NULL,
-  delivery_sn TEXT NOT NULL DEFAULT '',
-  delivery_no TEXT NOT NULL DEFAULT '',
-  receive_time TEXT NOT NULL DEFAULT '',
-  create_time TEXT NOT NULL,
-  seq INTEGER NOT NULL
-);
-CREATE INDEX IF NOT EXISTS delivery_orders_member ON delivery_orders(member_id, status, seq DESC);
-`
 
 const CANCELLED = 3
 /** The state a lapsed order ends in: the order's terminal state the lists show. */
@@ -602,7 +564,6 @@ function seedDeliveries(db: Database, member: MemberRow, count: number): void {
 
 const pointsModule: ServiceModule = {
   name: 'points',
-  schema,
   // after members, addresses, goods and market orders
   seedOrder: 60,
   seed: ({ db }) => {
@@ -619,7 +580,6 @@ const pointsModule: ServiceModule = {
   },
 
   routes: (app, { db, test }) => {
-    ensureColumn(db, 'points_orders', 'pay_deadline', 'INTEGER')
     onProviderPaid('points', (orderId, channel, amount) => markCashPaid(db, orderId, channel === 'alipay' ? 'aplipayapp' : channel === 'yft' ? 'yftapp' : 'weixin', amount))
     const member = { config: { member: true } }
 

@@ -11,27 +11,6 @@ import { SEED_IMAGES_DIR, SEED_PREFIX, UPLOADS_PREFIX, requestOrigin, safeMediaN
 import type { ServiceModule } from '../lib/module.js'
 import { activeMemberByPhone, memberByPhone, nowText } from './user.js'
 
-const schema = `
-CREATE TABLE IF NOT EXISTS validation_applications (
-  id TEXT PRIMARY KEY,
-  member_id TEXT NOT NULL REFERENCES members(id) ON DELETE CASCADE,
-  realname TEXT NOT NULL,
-  idcard_no TEXT NOT NULL,
-  idcard_front TEXT NOT NULL,
-  idcard_back TEXT NOT NULL,
-  idcard_hand TEXT NOT NULL DEFAULT '',
-  status INTEGER NOT NULL DEFAULT 0,      -- 0 waiting for review, 1 approved, 2 refused, 3 withdrawn
-  create_time TEXT NOT NULL,
-  review_time TEXT
-);
-CREATE INDEX IF NOT EXISTS validation_applications_member ON validation_applications(member_id, status);
-CREATE TABLE IF NOT EXISTS system_params (
-  param_key TEXT PRIMARY KEY,
-  param_value TEXT NOT NULL,
-  param_name TEXT NOT NULL DEFAULT ''
-);
-`
-
 export const APPLICATION_WAITING = 0
 export const APPLICATION_APPROVED = 1
 export const APPLICATION_REFUSED = 2
@@ -140,15 +119,8 @@ export function payDeadlineFrom(db: Database, from = Date.now()): number {
   return from + seconds * 1000
 }
 
-/** Adds a column a table made by an older version lacks. */
-export function ensureColumn(db: Database, table: string, column: string, definition: string): void {
-  const columns = db.prepare(`PRAGMA table_info(${table})`).all() as { name: string }[]
-  if (columns.length && !columns.some((c) => c.name === column)) db.exec(`ALTER TABLE ${table} ADD COLUMN ${column} ${definition}`)
-}
-
 const profileModule: ServiceModule = {
   name: 'profile',
-  schema,
   seedOrder: 20,
   seed: ({ db }) => {
     setParam(db, 'charge.withdraw.open', 'true', '充值提现开关')

@@ -23,36 +23,6 @@ export const MIN_CASH_OUT = 5000
 export const TAX_PERCENT = 12
 const COMMISSION_TITLE = '好友订单佣金'
 
-const schema = `
-CREATE TABLE IF NOT EXISTS promotion_commissions (
-  order_id TEXT PRIMARY KEY,                 -- one commission per completed order
-  member_id TEXT NOT NULL,                   -- the inviter paid
-  amount INTEGER NOT NULL,                   -- fen
-  create_time TEXT NOT NULL
-);
-CREATE TABLE IF NOT EXISTS cash_applications (
-  id TEXT PRIMARY KEY,
-  member_id TEXT NOT NULL,
-  apply_fund INTEGER NOT NULL,               -- 1 commission, 2 deposit
-  apply_type TEXT NOT NULL,                  -- weixin, alipay, bank
-  amount INTEGER NOT NULL,                   -- fen, taken from the fund while under review
-  tax INTEGER NOT NULL DEFAULT 0,            -- fen withheld on payment
-  realname TEXT NOT NULL DEFAULT '',
-  phone TEXT NOT NULL DEFAULT '',
-  wxpay_account TEXT NOT NULL DEFAULT '',
-  wxpay_code TEXT NOT NULL DEFAULT '',
-  alipay_account TEXT NOT NULL DEFAULT '',
-  alipay_code TEXT NOT NULL DEFAULT '',
-  bankname TEXT NOT NULL DEFAULT '',
-  subbank TEXT NOT NULL DEFAULT '',
-  bankno TEXT NOT NULL DEFAULT '',
-  status INTEGER NOT NULL DEFAULT 0,         -- 0 under review, 1 paid, 2 refused
-  create_time TEXT NOT NULL,
-  seq INTEGER NOT NULL
-);
-CREATE INDEX IF NOT EXISTS cash_applications_member ON cash_applications(member_id, apply_fund, seq DESC);
-`
-
 const FUNDS: Record<number, { holding: Holding; title: string; taxPercent: number }> = {
   1: { holding: 'commission', title: '佣金提现', taxPercent: TAX_PERCENT },
   2: { holding: 'deduct', title: '保证金提现', taxPercent: 0 },
@@ -349,7 +319,6 @@ function seedPromotion(db: Database): void {
 
 const promotionModule: ServiceModule = {
   name: 'promotion',
-  schema,
   seedOrder: 60,
   seed: ({ db }) => seedPromotion(db),
 

@@ -134,11 +134,6 @@ export function placePurchase(db: Database, memberId: string, yuan: number, now 
 
 // ---- seed ----------------------------------------------------------------------------------
 
-function ensureArticleImage(db: Database): void {
-  const columns = db.prepare('PRAGMA table_info(articles)').all() as { name: string }[]
-  if (columns.length && !columns.some((c) => c.name === 'image')) db.exec("ALTER TABLE articles ADD COLUMN image TEXT NOT NULL DEFAULT ''")
-}
-
 function giftPackHtml(yuan: number, picture: string): string {
   const items: Record<number, string[]> = {
     500: ['五常稻花香大米 5kg', '宁夏中宁枸杞 500g', '竹纤维毛巾 6条装'],
@@ -156,7 +151,6 @@ function giftPackHtml(yuan: number, picture: string): string {
 
 function seedPurchase(db: Database): void {
   setParam(db, QUOTA_PARAM, String(DEFAULT_QUOTA_YUAN), '每日定购额度（元）')
-  ensureArticleImage(db)
   const add = db.prepare('INSERT OR IGNORE INTO articles (id, columId, title, copyfrom, content, sort, createTime, enabled, image) VALUES (?, 4, ?, ?, ?, ?, ?, 1, ?)')
   GIFT_PACKS.forEach((g, i) => add.run(g.id, `${g.yuan}元礼品包`, 'Orvanta 购销集市', giftPackHtml(g.yuan, g.picture), 100 + i, nowText(), SEED_PREFIX + g.picture))
 
@@ -217,7 +211,6 @@ const purchaseModule: ServiceModule = {
 
   routes: (app, { db }) => {
     const member = { config: { member: true } }
-    ensureArticleImage(db)
 
     app.post('/wx/product/judeOrderProduct', member, async (req) => {
       const me = memberOf(req)

@@ -32,47 +32,6 @@ const NOT_VALIDATED_TEXT = '您还没有认证，不能参与！！！'
 const PAY_TITLE = '优选保证金支付'
 const REFUND_TITLE = '优选保证金退还'
 
-const schema = `
-CREATE TABLE IF NOT EXISTS reservation_products (
-  product_id TEXT PRIMARY KEY,
-  open INTEGER NOT NULL DEFAULT 1,          -- 0: shown but not open for reservations
-  deposit INTEGER NOT NULL,                 -- fen
-  sort INTEGER NOT NULL DEFAULT 0
-);
-CREATE TABLE IF NOT EXISTS reservations (
-  id TEXT PRIMARY KEY,
-  member_id TEXT NOT NULL,
-  product_id TEXT NOT NULL,
-  status INTEGER NOT NULL DEFAULT 0,        -- 0 unpaid, 1 paid, 3 refunded, 5 deducted, 9 cancelled
-  current_price INTEGER NOT NULL,           -- fen, the product's price when reserved
-  amount INTEGER NOT NULL,                  -- fen, the deposit
-  pay_deadline INTEGER NOT NULL,            -- ms
-  create_time TEXT NOT NULL,
-  pay_time TEXT NOT NULL DEFAULT '',
-  merge_id TEXT,                            -- the merged pay it was last gathered into
-  order_id TEXT                             -- deducted: the purchase order it became
-);
-CREATE INDEX IF NOT EXISTS reservations_member ON reservations(member_id, create_time);
--- one unpaid reservation per member and product: a second tap finds the first
-CREATE UNIQUE INDEX IF NOT EXISTS reservations_unpaid ON reservations(member_id, product_id) WHERE status = 0;
-CREATE TABLE IF NOT EXISTS reservation_merges (
-  id TEXT PRIMARY KEY,
-  member_id TEXT NOT NULL,
-  amount INTEGER NOT NULL,                  -- fen, sum of the gathered deposits
-  count INTEGER NOT NULL,
-  status TEXT NOT NULL DEFAULT 'pending',   -- pending, paid, void
-  create_time TEXT NOT NULL
-);
-CREATE TABLE IF NOT EXISTS reservation_reports (
-  id TEXT PRIMARY KEY,
-  member_id TEXT NOT NULL,
-  month TEXT NOT NULL,                      -- YYYY-MM, local time
-  amount INTEGER NOT NULL,                  -- fen
-  create_time TEXT NOT NULL,
-  UNIQUE (member_id, month)
-);
-`
-
 export interface ReservationRow {
   id: string
   member_id: string
@@ -600,7 +559,6 @@ function seedReservations(db: Database): void {
 
 const reservationModule: ServiceModule = {
   name: 'reservation',
-  schema,
   seedOrder: 60,
   seed: ({ db }) => seedReservations(db),
 

@@ -17,29 +17,6 @@ export const SMS_RESEND_MS = 60 * 1000
 export const SMS_WINDOW_MAX = 10
 export const SMS_WINDOW_MS = 60 * 60 * 1000
 
-const schema = `
-CREATE TABLE IF NOT EXISTS captchas (
-  key TEXT PRIMARY KEY,
-  salt TEXT NOT NULL,
-  code_hash TEXT NOT NULL,          -- of the upper-case text; the text itself is never stored
-  tries INTEGER NOT NULL DEFAULT 0,
-  expires_at INTEGER NOT NULL
-);
-CREATE TABLE IF NOT EXISTS sms_codes (
-  mobile TEXT PRIMARY KEY,          -- one live code per number; a new one replaces it
-  salt TEXT NOT NULL,
-  code_hash TEXT NOT NULL,
-  tries INTEGER NOT NULL DEFAULT 0,
-  expires_at INTEGER NOT NULL,
-  sent_at INTEGER NOT NULL
-);
-CREATE TABLE IF NOT EXISTS sms_sends (
-  mobile TEXT PRIMARY KEY,
-  window_start INTEGER NOT NULL,
-  count INTEGER NOT NULL
-);
-`
-
 function hashCode(salt: string, code: string): string {
   return createHash('sha256').update(`${salt}:${code}`, 'utf8').digest('hex')
 }
@@ -238,7 +215,6 @@ const maskMobile = (m: string) => m.slice(0, 3) + '****' + m.slice(7)
 
 const smsModule: ServiceModule = {
   name: 'sms',
-  schema,
   routes: (app, { db, test, log }) => {
     // Only with --test: the last plain codes, so browser tests can read what a member would see.
     const lastSms = new Map<string, string>()

@@ -51,39 +51,6 @@ export interface MemberRow {
   create_time: string
 }
 
-const schema = `
-CREATE TABLE IF NOT EXISTS members (
-  id TEXT PRIMARY KEY,
-  uid TEXT NOT NULL,
-  phone TEXT NOT NULL UNIQUE,
-  nickname TEXT NOT NULL DEFAULT '',
-  realname TEXT NOT NULL DEFAULT '',
-  idcard TEXT NOT NULL DEFAULT '',
-  head_img TEXT NOT NULL DEFAULT '',
-  is_vip INTEGER NOT NULL DEFAULT 0,
-  face_validate INTEGER NOT NULL DEFAULT 0,
-  sand_pay_id TEXT NOT NULL DEFAULT '',
-  wx_no TEXT NOT NULL UNIQUE,               -- share code on the promotion poster
-  parent_id TEXT REFERENCES members(id),    -- who invited this member
-  -- holdings, all in fen; points in hundredths
-  total_amount INTEGER NOT NULL DEFAULT 0,      -- balance = available + frozen
-  available_amount INTEGER NOT NULL DEFAULT 0,
-  frozen_amount INTEGER NOT NULL DEFAULT 0,
-  deduct INTEGER NOT NULL DEFAULT 0,            -- deposit
-  deduction_voucher INTEGER NOT NULL DEFAULT 0,
-  service_fee INTEGER NOT NULL DEFAULT 0,
-  redemption_voucher INTEGER NOT NULL DEFAULT 0,
-  consumer_voucher INTEGER NOT NULL DEFAULT 0,
-  integral_mall INTEGER NOT NULL DEFAULT 0,
-  integral_a INTEGER NOT NULL DEFAULT 0,
-  balance INTEGER NOT NULL DEFAULT 0,           -- commission
-  password_hash TEXT NOT NULL,
-  status INTEGER NOT NULL DEFAULT 1,            -- 1 active, 0 closed
-  create_time TEXT NOT NULL
-);
-CREATE INDEX IF NOT EXISTS members_parent ON members(parent_id);
-`
-
 /** The user record as the client reads it. */
 export interface PublicUser {
   id: string
@@ -281,7 +248,6 @@ function tokenAnswer(db: Database, member: MemberRow, clientId: string) {
 
 const userModule: ServiceModule = {
   name: 'user',
-  schema,
   seedOrder: 10,
   seed: ({ db }) => {
     const hash = hashPasswordSync(demoPassword())

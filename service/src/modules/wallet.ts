@@ -21,35 +21,6 @@ import { paySettingOf } from './paysetting.js'
 import { paramValue } from './profile.js'
 import { activeMemberByPhone, memberById, memberByPhone, nowText, type MemberRow } from './user.js'
 
-const schema = `
-CREATE TABLE IF NOT EXISTS wallet_charges (
-  id TEXT PRIMARY KEY,                      -- the provider's mer_order_no
-  member_id TEXT NOT NULL,
-  amount INTEGER NOT NULL,                  -- fen
-  sign TEXT NOT NULL,                       -- signature of the order handed to the cashier
-  status TEXT NOT NULL DEFAULT 'pending',   -- pending, paid, cancelled
-  created_at INTEGER NOT NULL,
-  paid_at INTEGER
-);
-CREATE INDEX IF NOT EXISTS wallet_charges_member ON wallet_charges(member_id, created_at);
-CREATE TABLE IF NOT EXISTS deposit_charges (
-  id TEXT PRIMARY KEY,
-  member_id TEXT NOT NULL,
-  apply_type TEXT NOT NULL,                 -- weixin, alipay, bank
-  charge_name TEXT NOT NULL,
-  amount INTEGER NOT NULL,                  -- fen
-  mark TEXT NOT NULL DEFAULT '',
-  status INTEGER NOT NULL DEFAULT 0,        -- 0 waiting, 1 credited
-  create_time TEXT NOT NULL,
-  review_time TEXT NOT NULL DEFAULT ''
-);
-CREATE INDEX IF NOT EXISTS deposit_charges_member ON deposit_charges(member_id, status);
-CREATE TABLE IF NOT EXISTS provider_accounts (
-  member_id TEXT PRIMARY KEY,               -- the member's own account at the payment provider
-  balance INTEGER NOT NULL CHECK (balance >= 0)
-);
-`
-
 // ---- settings ------------------------------------------------------------------------------
 
 /** The key the service and the provider sign cashier orders and settlements with. */
@@ -345,7 +316,6 @@ function seedHistory(db: Database, memberId: string, rowsPerHolding: Record<stri
 
 const walletModule: ServiceModule = {
   name: 'wallet',
-  schema,
   seedOrder: 35, // after the members, before the orders write their own entries
   seed: ({ db }) => {
     const first = memberByPhone(db, '13800000001')
