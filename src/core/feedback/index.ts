@@ -33,17 +33,3 @@ export function showFailure(failure: unknown, fallback = ACTION_FAILED_TEXT): st
   if (!(isRecord(failure) && (failure as Partial<FailureRecord>).shown)) toast(text)
   return text
 }
-
-/**
- * An upload that brought back no link. Uploads go around the request layer (a multipart call of
- * their own), so nothing has been said yet: the answer's text, else the fallback, once. A
- * thrown failure (the network, a time-out) carries no text for the member and gets the fallback.
- */
-export function showUploadFailure(answerOrFailure: unknown, fallback: string): string {
-  if (isRecord(answerOrFailure) && (answerOrFailure as Partial<FailureRecord>).shown) return errorText(answerOrFailure, fallback) || fallback
-  const isAnswer = isRecord(answerOrFailure) && !(answerOrFailure instanceof Error)
-  const msg = isAnswer && typeof answerOrFailure.msg === 'string' ? answerOrFailure.msg : ''
-  const text = msg || fallback
-  toast(text)
-  return text
-}

@@ -106,7 +106,7 @@ class Failure extends Error {
   }
 }
 
-async function send(method: 'GET' | 'POST', path: string, payload: Params | undefined, options: RequestOptions): Promise<Envelope> {
+async function send(method: 'GET' | 'POST', path: string, payload: Params | undefined, options: RequestOptions, form?: FormData): Promise<Envelope> {
   const login = options.login !== false
   const token = String(cookie.get('login_status') || '')
   const headers = authHeaders(login, token)
@@ -119,7 +119,7 @@ async function send(method: 'GET' | 'POST', path: string, payload: Params | unde
   const params = method === 'GET' ? payload : undefined
   const data = method === 'POST' ? payload : undefined
   try {
-    const body = await deliver(method, path, params, data, headers)
+    const body = await deliver(method, path, params, form ?? data, headers)
     logBlock(method, path, params, data, true, body)
     return body
   } catch (error) {
@@ -133,17 +133,19 @@ async function deliver(
   method: 'GET' | 'POST',
   path: string,
   params: Params | undefined,
-  data: Params | undefined,
+  data: Params | FormData | undefined,
   headers: Record<string, string>,
 ): Promise<Envelope> {
   const controller = new AbortController()
   const timer = setTimeout(() => controller.abort(), settings.timeoutMs)
   let response: Response
   try {
+    const form = data instanceof FormData
     response = await fetch(buildUrl(path, params), {
       method,
-      headers: data !== undefined ? { ...headers, 'Content-Type': 'application/json' } : headers,
-      body: data !== undefined ? JSON.stringify(data) : undefined,
+      // a form's content type (with its boundary) is the browser's to write
+      headers: data !== undefined && !form ? { ...headers, 'Content-Type': 'application/json' } : headers,
+      body: data === undefined ? undefined : form ? data : JSON.stringify(data),
       signal: controller.signal,
     })
   } catch (error) {
@@ -209,20 +211,13 @@ export function post<T = any>(path: string, data?: Params, options: RequestOptio
   return send('POST', path, data ?? {}, options) as Promise<Envelope<T>>
 }
 
-/** Multipart upload of one file with both headers; resolves with the parsed answer body. */
-export async function uploadFile(path: string, file: Blob, fileName: string, field = 'file'): Promise<unknown> {
-  const token = String(cookie.get('login_status') || '')
+/**
+ * Multipart upload of one file, a member call like any other: the same headers, time-out, lost-login
+ * reaction, network message and failure records as `post`; resolves with the answer body.
+ */
+export function uploadFile(path: string, file: Blob, fileName: string, field = 'file'): Promise<Envelope> {
   const form = new FormData()
   form.append(field, file, fileName)
-  const controller = new AbortController()
-  const timer = setTimeout(() => controller.abort(), settings.timeoutMs)
-  try {
-    const response = await fetch(apiUrl(path), { method: 'POST', headers: authHeaders(true, token), body: form, signal: controller.signal })
-    const text = await response.text()
-    const body = parseAnswer(text)
-    logBlock('POST', path, {}, { [field]: fileName }, response.ok, body)
-    return response.ok ? body : undefined
-  } finally {
-    clearTimeout(timer)
-  }
+  // the log names the file; its bytes stay out of it
+  return send('POST', path, { [field]: fileName }, {}, form)
 }

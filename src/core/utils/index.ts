@@ -1,13 +1,13 @@
 // Small shared utilities of the screens.
 import { settings } from '@/app/settings'
-import { uploadFile } from '@/core/request'
+import { uploadPicture } from '@/core/api/upload'
 import { parseQueryText, yroute } from '@/core/router'
-import { showUploadFailure } from '@/core/feedback'
+import { showFailure } from '@/core/feedback'
 import { hideLoading, showLoading, successToast, toast } from '@/core/ui'
 import { writeText } from '@/platform/clipboard'
 import { imageInfo, pickImage } from '@/platform/imagePicker'
 
-export const UPLOAD_PATH = '/blade-resource/oss/endpoint/put-file?code=tencent'
+export { UPLOAD_PATH } from '@/core/api/upload'
 
 /** Lets the member pick one album picture, uploads it and hands its link to the callback. */
 export async function chooseImage(callback: (link: string) => void): Promise<void> {
@@ -21,19 +21,17 @@ export async function chooseImage(callback: (link: string) => void): Promise<voi
     return
   }
   showLoading('图片上传中')
-  let link: unknown
+  let link = ''
   let outcome: unknown
   try {
-    outcome = await uploadFile(UPLOAD_PATH, picked.file, picked.name || 'image.jpg')
-    link = (outcome as { data?: { link?: unknown } } | undefined)?.data?.link
+    link = await uploadPicture(picked.file, picked.name || 'image.jpg')
   } catch (failure) {
-    link = undefined
     outcome = failure
   } finally {
     hideLoading()
   }
-  if (typeof link === 'string' && link) callback(link)
-  else showUploadFailure(outcome, '上传图片失败')
+  if (link) callback(link)
+  else showFailure(outcome, '上传图片失败')
 }
 
 export async function copyClipboard(text: string): Promise<void> {

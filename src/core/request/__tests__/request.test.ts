@@ -3,7 +3,8 @@ import { delay, http, HttpResponse } from 'msw'
 import { setupServer } from 'msw/node'
 import { settings } from '@/app/settings'
 import cookie from '@/core/store/local'
-import { errorText, get, NETWORK_FAILURE_TEXT, post, setLoginFailureHandler } from '..'
+import { errorText, get, NETWORK_FAILURE_TEXT, post, setLoginFailureHandler, uploadFile } from '..'
+import { uploadPicture } from '@/core/api/upload'
 import { maskForLog } from '../mask'
 
 const toasts: string[] = []
@@ -140,5 +141,65 @@ describe('request layer', () => {
     expect(errorText({ msg: '', response: { data: { message: 'c' } } })).toBe('c')
     expect(errorText({ msg: '' }, '订单支付失败')).toBe('订单支付失败')
     expect(errorText(undefined)).toBe('')
+  })
+})
+
+describe('uploads', () => {
+  const picture = () => new File([new Uint8Array([137, 80, 78, 71])], 'a.png', { type: 'image/png' })
+
+  it('send the file as a form with both headers, and answer the link', async () => {
+    let field: unknown
+    server.use(
+      http.post('*/blade-resource/oss/endpoint/put-file', async ({ request }) => {
+        seen.push(request.clone())
+        field = (await request.formData()).get('file')
+        return HttpResponse.json({ code: 200, msg: '', data: { link: 'http://x/media/a.png' } })
+      }),
+    )
+    expect(await uploadPicture(picture(), 'a.png')).toBe('http://x/media/a.png')
+    expect(seen[0].headers.get('Blade-Auth')).toBe('bearer tok-1')
+    expect(seen[0].headers.get('Authorization')).toMatch(/^Basic /)
+    expect(seen[0].headers.get('Content-Type')).toMatch(/^multipart\/form-data; boundary=/)
+    expect(field).toBeInstanceOf(File)
+  })
+
+  it.each([
+    // name, response, toasts, reactions, text the caller shows, toLogin
+    ['HTTP 401 is a lost login', () => HttpResponse.json({ msg: 'x' }, { status: 401 }), [], 1, '未登录', true],
+    ['body code 401 is a lost login', () => HttpResponse.json({ code: 401, msg: '请重新登录' }), [], 1, '请重新登录', true],
+    ['an undeliverable upload keeps the session and says so once', () => HttpResponse.error(), [NETWORK_FAILURE_TEXT], 0, NETWORK_FAILURE_TEXT, false],
+    ['HTTP 413 fails with the body text', () => HttpResponse.json({ msg: '文件过大' }, { status: 413 }), [], 0, '文件过大', false],
+    ['an HTML 502 page leaves the text to the caller', () => new HttpResponse('<html>Bad Gateway</html>', { status: 502 }), [], 0, '', false],
+    ['HTTP 500 with code 500 toasts its msg', () => HttpResponse.json({ code: 500, msg: '存储不可用' }, { status: 500 }), ['存储不可用'], 0, '存储不可用', false],
+  ] as const)('%s', async (_name, respond, expectedToasts, reactions, text, toLogin) => {
+    answer(respond)
+    const result = await outcome(() => uploadFile('/blade-resource/oss/endpoint/put-file?code=tencent', picture(), 'a.png'))
+    expect(result.ok).toBe(false)
+    expect(toasts).toEqual(expectedToasts)
+    expect(reaction).toHaveBeenCalledTimes(reactions)
+    expect(errorText(result.value)).toBe(text)
+    expect(result.value).toMatchObject({ toLogin })
+    if (expectedToasts.length) expect(result.value).toMatchObject({ shown: true })
+  })
+
+  it('refuses an upload without a token before sending anything', async () => {
+    cookie.remove('login_status')
+    answer(() => HttpResponse.json({ code: 200, data: { link: 'l' } }))
+    const result = await outcome(() => uploadPicture(picture(), 'a.png'))
+    expect([seen.length, reaction.mock.calls.length, result.value]).toEqual([0, 1, { msg: '未登录', toLogin: true }])
+  })
+
+  it.each([
+    // a delivered answer without a link is a failure carrying the service's text
+    ['no link', { code: 200, msg: '', data: {} }, '', []],
+    ['a refusal the layer already showed', { code: 400, msg: '只能上传图片', data: null }, '只能上传图片', ['只能上传图片']],
+    ['a server failure in the body', { code: 500, msg: '存储失败', data: { link: 'http://x/y.png' } }, '存储失败', []],
+  ])('an answer with %s fails with its text', async (_name, body, text, expectedToasts) => {
+    answer(() => HttpResponse.json(body))
+    const result = await outcome(() => uploadPicture(picture(), 'a.png'))
+    expect(result.ok).toBe(false)
+    expect(errorText(result.value, '上传图片失败')).toBe(text || '上传图片失败')
+    expect(Boolean((result.value as { shown?: boolean }).shown)).toBe(expectedToasts.length > 0)
+    expect(toasts).toEqual(expectedToasts)
   })
 })

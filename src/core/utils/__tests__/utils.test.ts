@@ -69,16 +69,17 @@ describe('chooseImage', () => {
   })
 
   it.each([
-    ['an answer without data.link', () => HttpResponse.json({ code: 200, data: {} })],
-    ['an HTML error page', () => new HttpResponse('<html>502</html>', { status: 502 })],
-    ['a refused upload', () => HttpResponse.json({ code: 400, msg: '文件过大' }, { status: 400 })],
-    ['an undeliverable upload', () => HttpResponse.error()],
-  ])('after %s says "上传图片失败", hides the indicator and calls nothing', async (_name, respond) => {
+    // the request layer's own text where it has one (the network's comes while the indicator is up)
+    ['an answer without data.link', () => HttpResponse.json({ code: 200, data: {} }), ['loading:图片上传中', 'hide', 'toast:上传图片失败']],
+    ['an HTML error page', () => new HttpResponse('<html>502</html>', { status: 502 }), ['loading:图片上传中', 'hide', 'toast:上传图片失败']],
+    ['a refused upload', () => HttpResponse.json({ code: 400, msg: '文件过大' }, { status: 400 }), ['loading:图片上传中', 'hide', 'toast:文件过大']],
+    ['an undeliverable upload', () => HttpResponse.error(), ['loading:图片上传中', 'toast:网络连接失败，请稍后重试', 'hide']],
+  ])('after %s says one text, hides the indicator and calls nothing', async (_name, respond, expected) => {
     upload(respond)
     const callback = vi.fn()
     await chooseImage(callback)
     expect(callback).not.toHaveBeenCalled()
-    expect(ui).toEqual(['loading:图片上传中', 'hide', 'toast:上传图片失败'])
+    expect(ui).toEqual(expected)
   })
 
   it('does nothing when the member cancels, and says "获取图片信息失败" for an unreadable picture', async () => {

@@ -116,7 +116,7 @@ describe('a failed photograph upload', () => {
   it.each([
     ['a refusal with its text', () => HttpResponse.json({ code: 400, msg: '图片太大了，请换一张', data: null }), '图片太大了，请换一张'],
     ['a server failure', () => new HttpResponse('Bad Gateway', { status: 502 }), '上传图片失败'],
-    ['no network', () => HttpResponse.error(), '上传图片失败'],
+    ['no network', () => HttpResponse.error(), '网络连接失败，请稍后重试'],
   ])('says one text for %s', async (_, answer, text) => {
     server.use(http.post('*/blade-resource/oss/endpoint/put-file', answer))
     const wrapper = mount(AccountValidate)

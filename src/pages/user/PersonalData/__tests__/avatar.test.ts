@@ -100,7 +100,7 @@ describe('a failed avatar upload', () => {
   it.each([
     ['a refusal with its text', () => HttpResponse.json({ code: 400, msg: '只能上传 JPG、PNG、GIF 或 WebP 格式的图片', data: null }), '只能上传 JPG、PNG、GIF 或 WebP 格式的图片'],
     ['a server failure', () => new HttpResponse('Bad Gateway', { status: 502 }), '头像上传失败，请重试'],
-    ['no network', () => HttpResponse.error(), '头像上传失败，请重试'],
+    ['no network', () => HttpResponse.error(), '网络连接失败，请稍后重试'],
   ])('says one text for %s', async (_, answer, text) => {
     server.use(http.post('*/blade-resource/oss/endpoint/put-file', answer))
     const page = mount(PersonalData)
