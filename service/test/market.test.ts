@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { saleOpenState } from '../src/modules/market.js'
+import { saleMoment, saleOpenState } from '../src/modules/market.js'
 import { PNG, startService, type TestService } from './support.js'
 
 let svc: TestService
@@ -49,6 +49,48 @@ describe('timed sales', () => {
     const [h, m, s] = clock.split(':').map(Number)
     const now = new Date(2026, 0, 5, h, m, s)
     expect(saleOpenState({ start_time: '10:00:00', open_minutes: 120, vip_lead_minutes: 30, new_lead_minutes: 10 }, now)).toBe(state)
+  })
+
+  it('lists the sales for members in start order, with their categories and where each stands', async () => {
+    expect((await svc.call('GET', '/wx/product/saleList')).code).toBe(401)
+    const { token } = await svc.freshMember()
+    const list = await svc.call('GET', '/wx/product/saleList', { token, query: { current: '1', size: '20' } })
+    expect(list.code).toBe(200)
+    const sales = list.data.records as { title: string; startTime: string; state: number; phase: string; startsIn: number; endsIn: number; categories: { cateId: string; name: string }[] }[]
+    const all = (await svc.call('GET', '/__test/sales')).data as { cateId: string; startTime: string; state: number; category: string }[]
+    // the health supermarket's all-day sale has its own list
+    const seeded = all.filter((s) => s.category !== '健康超市')
+    expect(seeded.length).toBe(all.length - 1)
+    expect(list.data.total).toBe(seeded.length)
+    expect(sales.every((e) => /^http.*\/media\//.test((e as { image?: string }).image ?? ''))).toBe(true)
+    for (const s of seeded) {
+      const entry = sales.find((e) => e.categories.some((c) => c.cateId === s.cateId))!
+      expect(entry).toMatchObject({ startTime: s.startTime, state: s.state })
+      expect(entry.categories.find((c) => c.cateId === s.cateId)!.name).toBe(s.category)
+    }
+    // running ones first (they started earlier), the one still to come last, with its countdown
+    const phases = sales.map((e) => e.phase)
+    expect(phases.slice(0, 2)).toEqual(['open', 'open'])
+    expect(phases.at(-1)).toBe('waiting')
+    expect(sales.at(-1)!.startsIn).toBeGreaterThan(5 * 3600)
+    expect(sales[0].endsIn).toBeGreaterThan(0)
+    expect(new Set(phases)).toEqual(new Set(['open', 'vip', 'new', 'waiting']))
+    const second = await svc.call('GET', '/wx/product/saleList', { token, query: { current: '2', size: '3' } })
+    expect(second.data.records.map((e: { title: string }) => e.title)).toEqual(sales.slice(3, 6).map((e) => e.title))
+  })
+
+  it.each([
+    ['09:00:00', 'waiting', 3600, 0],
+    ['09:40:00', 'vip', 1200, 0],
+    ['09:55:00', 'new', 300, 0],
+    ['10:30:00', 'open', 0, 5400],
+    ['12:00:00', 'ended', 0, 0],
+    ['21:59:59', 'ended', 0, 0],
+    ['22:00:01', 'waiting', 43199, 0],
+  ])('a 10:00 sale at %s stands %s (starts in %i s, ends in %i s)', (clock, phase, startsIn, endsIn) => {
+    const [h, m, s] = clock.split(':').map(Number)
+    const now = new Date(2026, 0, 5, h, m, s)
+    expect(saleMoment({ start_time: '10:00:00', open_minutes: 120, vip_lead_minutes: 30, new_lead_minutes: 10 }, now)).toMatchObject({ phase, startsIn, endsIn })
   })
 
   it('pages the goods of a category with the row count', async () => {

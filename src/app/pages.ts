@@ -47,6 +47,7 @@ const PULL_DOWN = new Set([
   'pages/shop/DivisionHome/DivisionHome',
   'pages/merchant/index',
   'pages/order/gift/index',
+  'pages/shop/SaleList/SaleList',
 ])
 
 export const TAB_PATHS = [
@@ -151,6 +152,8 @@ const ROWS: Array<[string, string]> = [
   ['pages/user/ticket/serveCostTransfer/index', '转入'],
   ['pages/user/withdraw/withdraw', '提现'],
   ['pages/user/sandReCharge/sandReCharge', '充值'],
+  // ours: the timed-sale directory, one tap from the market and home tabs
+  ['pages/shop/SaleList/SaleList', '限时抢购'],
 ]
 
 function styleOf(path: string): PageStyle {

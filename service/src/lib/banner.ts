@@ -41,7 +41,7 @@ export function startBanner(facts: BannerFacts): string {
   // the health supermarket has a sale of its own, but its goods open in their own list
   const sales = facts.sales.filter((s) => s.cateId !== facts.healthCateId)
   if (sales.length > 0) {
-    lines.push('', '  Timed sales (no screen links to their goods lists):')
+    lines.push('', '  Timed sales (in the app: 限时抢购 on the home or market tab; or open a goods list here):')
     for (const s of sales) lines.push(`    ${s.title}: ${link(s.path)}`)
   }
   lines.push('', `  Health supermarket: ${link(healthListPath(facts.healthCateId))}`, '')

@@ -70,20 +70,56 @@ function secondsOfDay(clock: string): number | null {
   return h * 3600 + mi * 60 + s
 }
 
-/** The open state of a sale at `now`, measured against the nearest occurrence of its start time. */
-export function saleOpenState(sale: Pick<AuctionRow, 'start_time' | 'open_minutes' | 'vip_lead_minutes' | 'new_lead_minutes'>, now = new Date()): SaleOpen {
-  const start = secondsOfDay(sale.start_time)
-  if (start === null) return 0
+type SaleTiming = Pick<AuctionRow, 'start_time' | 'open_minutes' | 'vip_lead_minutes' | 'new_lead_minutes'>
+
+/** Seconds from the nearest occurrence of a start time to `now` (negative before it), or null for a bad time. */
+function secondsSinceStart(clock: string, now: Date): number | null {
+  const start = secondsOfDay(clock)
+  if (start === null) return null
   const nowS = now.getHours() * 3600 + now.getMinutes() * 60 + now.getSeconds()
   let delta = nowS - start
   if (delta >= 43200) delta -= 86400
   if (delta < -43200) delta += 86400
+  return delta
+}
+
+/** The open state of a sale at `now`, measured against the nearest occurrence of its start time. */
+export function saleOpenState(sale: SaleTiming, now = new Date()): SaleOpen {
+  const delta = secondsSinceStart(sale.start_time, now)
+  if (delta === null) return 0
   if (delta >= 0) return delta < sale.open_minutes * 60 ? 1 : 0
   const newLead = sale.new_lead_minutes * 60
   const vipLead = sale.vip_lead_minutes * 60
   if (newLead > 0 && delta >= -newLead) return 3
   if (vipLead > newLead && delta >= -vipLead) return 2
   return 0
+}
+
+/** Where a sale stands for the directory: its open state, and for a closed one whether it is still to come. */
+export type SalePhase = 'open' | 'vip' | 'new' | 'waiting' | 'ended'
+
+export interface SaleMoment {
+  state: SaleOpen
+  phase: SalePhase
+  /** seconds until the start (0 once started) */
+  startsIn: number
+  /** seconds until an open sale closes (0 otherwise) */
+  endsIn: number
+  /** seconds from the start to now, negative before it: the start order */
+  sinceStart: number
+}
+
+export function saleMoment(sale: SaleTiming, now = new Date()): SaleMoment {
+  const delta = secondsSinceStart(sale.start_time, now) ?? -86400
+  const state = saleOpenState(sale, now)
+  const phase: SalePhase = state === 1 ? 'open' : state === 2 ? 'vip' : state === 3 ? 'new' : delta < 0 ? 'waiting' : 'ended'
+  return {
+    state,
+    phase,
+    startsIn: Math.max(0, -delta),
+    endsIn: state === 1 ? Math.max(0, sale.open_minutes * 60 - delta) : 0,
+    sinceStart: delta,
+  }
 }
 
 /** The open state of a category: the most open of its sales (one sale each in the demo). */
@@ -450,6 +486,56 @@ export function salesOf(db: Database): (SaleLink & { id: string; state: SaleOpen
   }))
 }
 
+export interface SaleCategory {
+  cateId: string
+  name: string
+}
+
+export interface SaleEntry extends Omit<SaleMoment, 'sinceStart'> {
+  id: string
+  title: string
+  startTime: string
+  image: string
+  categories: SaleCategory[]
+}
+
+/**
+ * Today's sales for the directory, in start order (the earliest start first, by the occurrence
+ * the open state is judged on). Sales of one title and start time are one sale of several
+ * categories. A category of collection goods (the health supermarket) has its own list and is
+ * left out; each sale shows the first picture of its goods.
+ */
+export function saleDirectory(db: Database, origin: string, now = new Date()): SaleEntry[] {
+  const rows = statement(
+    db,
+    `SELECT a.*, c.name AS category,
+       (SELECT p.image FROM products p WHERE p.cate_id = a.cate_id ORDER BY p.sort, p.id LIMIT 1) AS cover
+     FROM auctions a JOIN market_categories c ON c.id = a.cate_id
+     WHERE NOT EXISTS (SELECT 1 FROM products p WHERE p.cate_id = a.cate_id AND p.is_collection = 1)
+     ORDER BY a.sort, a.id`,
+  ).all() as (AuctionRow & { category: string; cover: string | null })[]
+  const byKey = new Map<string, SaleEntry & { sinceStart: number }>()
+  for (const r of rows) {
+    const key = `${r.title}\u0000${r.start_time}`
+    const known = byKey.get(key)
+    if (known) {
+      known.categories.push({ cateId: r.cate_id, name: r.category })
+      continue
+    }
+    byKey.set(key, {
+      id: r.id,
+      title: r.title,
+      startTime: r.start_time,
+      image: absoluteLink(r.cover || r.image, origin),
+      categories: [{ cateId: r.cate_id, name: r.category }],
+      ...saleMoment(r, now),
+    })
+  }
+  return [...byKey.values()]
+    .sort((a, b) => b.sinceStart - a.sinceStart)
+    .map(({ sinceStart: _, ...entry }) => entry)
+}
+
 /** The goods-list link of every timed sale of the running service. */
 export function saleLinks(): SaleLink[] {
   const db = (globalThis as Holder)[LIVE_DB]
@@ -490,6 +576,13 @@ const marketModule: ServiceModule = {
       const row = isId(id) ? productById(db, id) : undefined
       if (!row) return fail('商品不存在')
       return ok(productRecord(row, requestOrigin(req)))
+    })
+
+    // the sale directory: today's sales with their categories and where each stands now
+    app.get('/wx/product/saleList', { config: { member: true } }, async (req) => {
+      const { current, size, offset } = readPage(queryOf(req))
+      const all = saleDirectory(db, requestOrigin(req))
+      return ok(page(all.slice(offset, offset + size), current, size, all.length))
     })
 
     app.get('/wechat/auction/isNowOpen', { config: { member: true } }, async (req) => {

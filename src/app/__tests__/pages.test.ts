@@ -4,13 +4,14 @@ import { findPage, PAGE_TABLE, TAB_PATHS } from '../pages'
 import { TAB_BAR } from '../tabbar'
 
 describe('page table', () => {
-  it('holds 92 distinct pages, each with a leading slash', () => {
-    expect(PAGE_TABLE).toHaveLength(92)
-    expect(new Set(PAGE_TABLE.map((row) => row.path)).size).toBe(92)
+  it('holds 92 distinct pages and our sale directory, each with a leading slash', () => {
+    expect(PAGE_TABLE).toHaveLength(93)
+    expect(new Set(PAGE_TABLE.map((row) => row.path)).size).toBe(93)
+    expect(PAGE_TABLE.at(-1)).toMatchObject({ path: '/pages/shop/SaleList/SaleList', title: '限时抢购', pullDown: true })
     expect(PAGE_TABLE.every((row) => row.path.startsWith('/'))).toBe(true)
   })
 
-  it('enables pull-down refresh on exactly the eleven pages', () => {
+  it('enables pull-down refresh on exactly the eleven pages and the sale directory', () => {
     expect(PAGE_TABLE.filter((row) => row.pullDown).map((row) => row.path)).toEqual([
       '/pages/home/index',
       '/pages/integral/index',
@@ -23,6 +24,7 @@ describe('page table', () => {
       '/pages/shop/DivisionHome/DivisionHome',
       '/pages/merchant/index',
       '/pages/order/gift/index',
+      '/pages/shop/SaleList/SaleList',
     ])
   })
 

@@ -66,6 +66,11 @@ export function isOpenDeductPay() {
   return get('/wechat/isOpenDeductPay', undefined, { login: true })
 }
 
+/** Today's timed sales with their categories and where each stands now (the sale directory). */
+export function getSaleList(query: { current: number; size: number }) {
+  return get('/wx/product/saleList', query, { login: true })
+}
+
 export function queryProductList(query: Fields<{ current: number; size: number; cateId?: Id }>) {
   return get('/wx/product/list', query, { login: true })
 }
