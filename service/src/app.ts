@@ -37,6 +37,8 @@ export interface BuildOptions {
   logger?: FastifyServerOptions['logger']
   /** what the resized and converted picture copies may take on disk together */
   pictureCacheBytes?: number
+  /** more origins that may call across origins, comma separated (default ORVANTA_ALLOWED_ORIGINS) */
+  allowedOrigins?: string
 }
 
 // First path segments that belong to the API. Routes the modules register add theirs, so an
@@ -44,6 +46,17 @@ export interface BuildOptions {
 const API_SEGMENTS = ['wx', 'wechat', 'login', 'blade-resource', 'blade-system', 'sand', 'coupon', 'register', 'sys', 'binding', 'user', '__test']
 const CORE_ROUTES = new Set(['/', '/*', '/media/seed/*', '/media/uploads/*', '/static/images/*'])
 const LOCAL_ORIGIN = /^http:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d{1,5})?$/
+// where the app runs inside the native shell: Android's web view, then iOS's
+const SHELL_ORIGINS = ['https://localhost', 'capacitor://localhost']
+
+/** The origins named in ORVANTA_ALLOWED_ORIGINS (comma separated), as a browser sends them. */
+export function allowedOrigins(setting: string | undefined): Set<string> {
+  const listed = (setting ?? '')
+    .split(',')
+    .map((o) => o.trim().replace(/\/+$/, ''))
+    .filter((o) => o !== '' && o !== '*' && o !== 'null')
+  return new Set([...SHELL_ORIGINS, ...listed])
+}
 
 function pathOf(url: string): string {
   const cut = url.search(/[?#]/)
@@ -156,6 +169,15 @@ function clientPolicy(indexFile: string): string {
   return policy
 }
 
+/** What every form of the client's page is sent with: its policy, and never inside a frame. */
+function pageHeaders(reply: FastifyReply, indexFile: string): void {
+  reply
+    .header('content-security-policy', clientPolicy(indexFile))
+    .header('x-frame-options', 'DENY')
+    .header('x-content-type-options', 'nosniff')
+    .header('referrer-policy', 'strict-origin-when-cross-origin')
+}
+
 // Hashed build files never change under their name; index.html and the pay template must be
 // asked again every time so a new build is picked up at once.
 function staticCacheHeaders(reply: FastifyReply, file: string): void {
@@ -165,8 +187,8 @@ function staticCacheHeaders(reply: FastifyReply, file: string): void {
   else if (/\/(index\.html|static\/order\.json|sw\.js|manifest\.webmanifest)(\.br|\.gz)?$/.test(rel)) reply.header('cache-control', 'no-cache')
   else reply.header('cache-control', 'public, max-age=86400')
   reply.header('x-content-type-options', 'nosniff')
-  // the page as the service worker keeps it carries the same policy as the page served here
-  if (/\/index\.html(\.br|\.gz)?$/.test(rel)) reply.header('content-security-policy', clientPolicy(file.replace(/\.(br|gz)$/, '')))
+  // the page as the service worker keeps it carries the same headers as the page served at /
+  if (/\/index\.html(\.br|\.gz)?$/.test(rel)) pageHeaders(reply, file.replace(/\.(br|gz)$/, ''))
 }
 
 function clientErrorText(err: FastifyError): string {
@@ -199,7 +221,7 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
   app.addHook('onClose', async () => {
     db.close()
   })
-  const ctx: ServiceContext = { db, test, dataDir, log: (...a) => app.log.info(format(...a)) }
+  const ctx: ServiceContext = { db, test, dataDir, log: (...a) => app.log.info(format(...a)), hooks: { paid: new Map(), buyOrderCompleted: [] } }
 
   const modules = await loadModules()
   prepareDatabase(ctx, modules, await loadMigrations())
@@ -220,10 +242,12 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
     }
   })
 
-  // Development CORS: the client on vite's port calls this port directly.
+  // Cross-origin callers: the client on vite's port during development, the native shell, and
+  // the origins the setting names. Every other origin gets no allowance.
+  const origins = allowedOrigins(options.allowedOrigins ?? process.env.ORVANTA_ALLOWED_ORIGINS)
   app.addHook('onRequest', async (req, reply) => {
     const origin = req.headers.origin
-    if (origin && LOCAL_ORIGIN.test(origin)) {
+    if (origin && (LOCAL_ORIGIN.test(origin) || origins.has(origin))) {
       reply.header('access-control-allow-origin', origin)
       reply.header('vary', 'Origin')
       if (req.method === 'OPTIONS' && req.headers['access-control-request-method']) {
@@ -310,11 +334,8 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
     }
     const html = existsSync(indexFile) ? clientHtml(clientDir, pathOf(reply.request.url), picture) : null
     if (html !== null) {
+      pageHeaders(reply, indexFile)
       reply
-        .header('content-security-policy', clientPolicy(indexFile))
-        .header('x-frame-options', 'DENY')
-        .header('x-content-type-options', 'nosniff')
-        .header('referrer-policy', 'strict-origin-when-cross-origin')
         .header('cache-control', 'no-cache')
         .type('text/html; charset=utf-8')
         .send(html)

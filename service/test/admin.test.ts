@@ -43,6 +43,7 @@ describe('operator commands', { timeout: 30_000 }, () => {
     try {
       const rows = db.prepare("SELECT holding, income, outcome, title FROM holding_journal WHERE member_id = ? AND holding = 'deduct' ORDER BY seq, rowid").all(m.id)
       expect(rows).toEqual([
+        { holding: 'deduct', income: 20000, outcome: 0, title: '期初结余' },
         { holding: 'deduct', income: 0, outcome: 8000, title: '保证金提现' },
         { holding: 'deduct', income: 8000, outcome: 0, title: '保证金提现驳回退回' },
       ])

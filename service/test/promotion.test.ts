@@ -85,6 +85,28 @@ describe('commission', () => {
     expect(share.data).toMatchObject({ allAmount: expected, cashApply: 0 })
   })
 
+  it('keeps two services built in one process apart: the provider pays the first, commission once', async () => {
+    const second = await startService()
+    try {
+      const inviter = await svc.freshMember()
+      const friend = await svc.freshMember({ inviter: inviter.mobile })
+      const order = await svc.call('POST', '/__test/market-order', { body: { memberId: friend.id, status: 1 } })
+      const pay = await svc.call('POST', '/wx/order/wxpay', { token: friend.token, body: { id: order.data.id, payType: 'aplipayapp' } })
+      const { tradeNo, payToken } = pay.data.result.jsConfig
+      expect(await svc.call('POST', '/provider/app/pay', { body: { tradeNo, payToken } })).toMatchObject({ code: 200 })
+      const detail = await svc.call('GET', '/wx/order/detail', { token: friend.token, query: { id: order.data.id } })
+      expect(detail.data).toMatchObject({ status: 5, paid: 2 })
+      expect(await commissionOfMember(inviter.token)).toBe(commissionOf(detail.data.goodsAmount))
+      // and the second service still pays its own orders
+      const other = await second.freshMember()
+      const own = await second.call('POST', '/__test/market-order', { body: { memberId: other.id, status: 1 } })
+      const config = (await second.call('POST', '/wx/order/wxpay', { token: other.token, body: { id: own.data.id, payType: 'aplipayapp' } })).data.result.jsConfig
+      expect(await second.call('POST', '/provider/app/pay', { body: { tradeNo: config.tradeNo, payToken: config.payToken } })).toMatchObject({ code: 200 })
+    } finally {
+      await second.close()
+    }
+  })
+
   it('pays the inviter when the selling member releases goods paid offline', async () => {
     const inviter = await svc.freshMember()
     const friend = await svc.freshMember({ inviter: inviter.mobile })

@@ -29,11 +29,12 @@ const pay = (m: Member, id: string) => svc.call('POST', '/wx/reservation/wxpay',
 const detail = (m: Member, id: string) => svc.call('GET', '/wx/reservation/detail', { token: m.token, query: { id } })
 
 async function journal(memberId: string) {
-  // the deposit ledger as the journal keeps it (the wallet screens read the same table)
+  // the deposit ledger as the journal keeps it (the wallet screens read the same table), after
+  // the opening row of what the test member was made with
   const { default: Database } = await import('better-sqlite3')
   const db = new Database(`${svc.dataDir}/orvanta.db`, { readonly: true })
   try {
-    return db.prepare("SELECT income, outcome, title, ref FROM holding_journal WHERE member_id = ? AND holding = 'deduct' ORDER BY seq, id").all(memberId) as {
+    return db.prepare("SELECT income, outcome, title, ref FROM holding_journal WHERE member_id = ? AND holding = 'deduct' AND title != '期初结余' ORDER BY seq, id").all(memberId) as {
       income: number
       outcome: number
       title: string

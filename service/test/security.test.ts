@@ -150,6 +150,43 @@ describe('who may call what', () => {
   })
 })
 
+describe('calls from another origin', () => {
+  const preflight = (app: TestService['app'], origin: string) =>
+    app.inject({
+      method: 'OPTIONS',
+      url: '/wx/user/userInfo',
+      headers: { origin, 'access-control-request-method': 'GET', 'access-control-request-headers': 'authorization,blade-auth' },
+    })
+
+  it('lets the native shell, the dev server and the origins of the setting through, and no other', async () => {
+    const dataDir = mkdtempSync(path.join(tmpdir(), 'orvanta-origins-'))
+    const app = await buildServer({ dataDir, logger: false, clientDir: path.join(dataDir, 'no-client'), allowedOrigins: ' https://m.example.com/ ,*, https://pay.example.com' })
+    try {
+      for (const origin of ['https://localhost', 'capacitor://localhost', 'http://localhost:5173', 'https://m.example.com', 'https://pay.example.com']) {
+        const res = await preflight(app, origin)
+        expect([origin, res.statusCode, res.headers['access-control-allow-origin']]).toEqual([origin, 204, origin])
+        expect(String(res.headers['access-control-allow-headers'])).toMatch(/Authorization.*Blade-Auth/)
+        const call = await app.inject({ method: 'GET', url: '/wx/user/userInfo', headers: { origin, authorization: BASIC } })
+        expect([origin, call.headers['access-control-allow-origin']]).toEqual([origin, origin])
+      }
+      for (const origin of ['https://evil.example.com', 'http://localhost.evil.example.com', 'capacitor://evil', 'https://localhost:8443', 'http://m.example.com', 'null', '*']) {
+        const res = await preflight(app, origin)
+        expect([origin, res.statusCode, res.headers['access-control-allow-origin']]).toEqual([origin, 403, undefined])
+      }
+    } finally {
+      await app.close()
+      rmSync(dataDir, { recursive: true, force: true })
+    }
+  })
+
+  it("allows the shell's origins with no setting at all", async () => {
+    for (const origin of ['https://localhost', 'capacitor://localhost']) {
+      expect((await preflight(svc.app, origin)).statusCode).toBe(204)
+    }
+    expect((await preflight(svc.app, 'https://m.example.com')).statusCode).toBe(403)
+  })
+})
+
 describe('one member and another', () => {
   let owner: Member
   let stranger: Member

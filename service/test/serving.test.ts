@@ -151,6 +151,19 @@ describe('the client page', () => {
     }
   })
 
+  it('refuses to be framed in every form of the page: /, a page route, /index.html plain or compressed', async () => {
+    const headersOf = (res: { headers: Record<string, unknown> }) =>
+      ['content-security-policy', 'x-frame-options', 'x-content-type-options', 'referrer-policy'].map((h) => res.headers[h])
+    const expected = headersOf(await app.inject({ method: 'GET', url: '/' }))
+    expect(expected[1]).toBe('DENY')
+    for (const url of ['/pages/mine/index', '/index.html', '/index.html?__WB_REVISION__=1']) {
+      for (const accept of ['br', 'gzip', '']) {
+        const res = await app.inject({ method: 'GET', url, headers: accept ? { 'accept-encoding': accept } : {} })
+        expect([url, accept, res.statusCode, ...headersOf(res)]).toEqual([url, accept, 200, ...expected])
+      }
+    }
+  })
+
   it('streams the page without piling listeners on the answer', async () => {
     const warnings: string[] = []
     const onWarning = (w: Error) => warnings.push(w.name)

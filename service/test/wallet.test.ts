@@ -71,6 +71,25 @@ describe('seeded ledgers', () => {
     }
   })
 
+  it('give a member the test route makes with holdings the same opening rows, and none without', async () => {
+    const held = await service.freshMember({ holdings: { available_amount: 12_345, integral_mall: 700, deduct: 5_000 } })
+    const bare = await service.freshMember()
+    const ledger = await service.call('GET', '/wx/account/list', { token: held.token, query: { current: '1', size: '20', accountType: '1' } })
+    expect(ledger.data.records).toEqual([expect.objectContaining({ journalTypeName: '期初结余', incomeAmount: 123.45, outcomeAmount: 0 })])
+    const db = new Database(path.join(service.dataDir, 'orvanta.db'), { readonly: true })
+    try {
+      const rows = (id: string) => db.prepare('SELECT holding, income, outcome, title FROM holding_journal WHERE member_id = ? ORDER BY holding').all(id)
+      expect(rows(held.id)).toEqual([
+        { holding: 'balance', income: 12_345, outcome: 0, title: '期初结余' },
+        { holding: 'deduct', income: 5_000, outcome: 0, title: '期初结余' },
+        { holding: 'integral_mall', income: 700, outcome: 0, title: '期初结余' },
+      ])
+      expect(rows(bare.id)).toEqual([])
+    } finally {
+      db.close()
+    }
+  })
+
   it('shows the demo member commission earned, less what was applied for, as what is left', async () => {
     const token = await service.signIn('13800000001')
     const share = (await service.call('GET', '/wx/share/getShareData', { token })).data
@@ -155,7 +174,10 @@ describe('charging through the provider cashier', () => {
     await post('/provider/sand/pay', { mer_order_no: signed.mer_order_no, sign: signed.sign })
     expect((await userOf(m.token)).totalAmount).toBe(133.45)
     const ledger = await service.call('GET', '/wx/account/list', { token: m.token, query: { current: '1', size: '20', accountType: '1' } })
-    expect(ledger.data.records).toEqual([expect.objectContaining({ journalTypeName: '余额充值', incomeAmount: 123.45, outcomeAmount: 0 })])
+    expect(ledger.data.records).toEqual([
+      expect.objectContaining({ journalTypeName: '余额充值', incomeAmount: 123.45, outcomeAmount: 0 }),
+      expect.objectContaining({ journalTypeName: '期初结余', incomeAmount: 10, outcomeAmount: 0 }),
+    ])
   })
 
   it('refuses a settlement with a wrong signature or amount, and a cashier link with a wrong sign', async () => {

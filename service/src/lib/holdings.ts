@@ -148,10 +148,13 @@ export const OPENING_TITLE = '期初结余'
  * Gives every member's every holding the journal row that makes its ledger add up to it: the
  * amount it held before its first recorded movement, dated an hour before that movement (or
  * before the member joined). The demo figures are seeded as holdings; this turns them into
- * entries, so a ledger's income less its outcome is always what the member holds.
+ * entries, so a ledger's income less its outcome is always what the member holds. Given a
+ * member, only that one (a demo member made later with holdings).
  */
-export function writeOpeningEntries(db: Database): number {
-  const members = db.prepare('SELECT id, create_time FROM members').all() as { id: string; create_time: string }[]
+export function writeOpeningEntries(db: Database, memberId?: string): number {
+  const members = (
+    memberId === undefined ? db.prepare('SELECT id, create_time FROM members').all() : db.prepare('SELECT id, create_time FROM members WHERE id = ?').all(memberId)
+  ) as { id: string; create_time: string }[]
   const sums = db.prepare('SELECT holding, COALESCE(SUM(income - outcome), 0) AS net, MIN(seq) AS first FROM holding_journal WHERE member_id = ? GROUP BY holding')
   const insert = statementsOf(db).insert
   let written = 0

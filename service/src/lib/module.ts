@@ -1,11 +1,25 @@
 import type { FastifyInstance } from 'fastify'
 import type { Database } from 'better-sqlite3'
+import type { OrderRow } from '../modules/order.js'
+import type { PaidHandler } from '../modules/pay.js'
+
+/**
+ * What the modules of one built service hand each other at run time. It lives on the service,
+ * not in a module, so two services built in one process never reach each other's database.
+ */
+export interface ServiceHooks {
+  /** how the owner of each kind of order ('market', 'points', ...) marks one paid */
+  paid: Map<string, PaidHandler>
+  /** run inside the transaction that completes a market buy order (status 5) */
+  buyOrderCompleted: ((db: Database, order: OrderRow) => void)[]
+}
 
 export interface ServiceContext {
   db: Database
   test: boolean
   dataDir: string
   log: (...a: unknown[]) => void
+  hooks: ServiceHooks
 }
 
 export interface ServiceModule {

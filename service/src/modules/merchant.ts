@@ -490,12 +490,12 @@ const merchantModule: ServiceModule = {
   seedOrder: 60,
   seed: ({ db }) => seedMerchant(db),
 
-  routes: (app, { db, test, dataDir }) => {
+  routes: (app, { db, test, dataDir, hooks }) => {
     const s = statements(db)
     db.function('distance_km', { deterministic: true }, (lng1, lat1, lng2, lat2) =>
       distanceKm(Number(lng1), Number(lat1), Number(lng2), Number(lat2)),
     )
-    onProviderPaid('merchant', (orderId) => markPaid(db, s, orderId, 'aplipayapp'))
+    onProviderPaid(hooks, 'merchant', (orderId) => markPaid(db, s, orderId, 'aplipayapp'))
     const member = { config: { member: true } }
     const ownShop = (req: FastifyRequest) => s.shopOf.get(memberOf(req).id) as ShopRow | undefined
 

@@ -17,7 +17,7 @@ import { fail, ok, page } from '../lib/envelope.js'
 import { fieldsOf, firstValue, queryOf, trimmedText } from '../lib/fields.js'
 import { isId, newId } from '../lib/ids.js'
 import { requestOrigin } from '../lib/media.js'
-import type { ServiceModule } from '../lib/module.js'
+import type { ServiceHooks, ServiceModule } from '../lib/module.js'
 import { readPage, type PageRequest } from '../lib/paging.js'
 import {
   beforeMarketRead,
@@ -184,7 +184,7 @@ function statusFilter(v: unknown): number | '' | null {
 
 // ---- payments --------------------------------------------------------------------------------
 
-function markPaidOnline(db: Database, orderId: string, payType: string, amount: number): string | null {
+function markPaidOnline(db: Database, hooks: ServiceHooks, orderId: string, payType: string, amount: number): string | null {
   const o = orderById(db, orderId)
   if (!o || o.kind !== 'buy') return '订单不存在'
   if (o.status === 9) return '订单已超时取消，本次未扣款'
@@ -195,17 +195,15 @@ function markPaidOnline(db: Database, orderId: string, payType: string, amount: 
       .prepare("UPDATE market_orders SET status = 5, paid = 2, pay_type = ?, pay_time = ? WHERE id = ? AND status = 1 AND paid = 1 AND seller_id = '0'")
       .run(payType, nowText(), orderId).changes
     if (changed !== 1) return '订单当前不能支付'
-    buyOrderCompleted(db, o.id)
+    buyOrderCompleted(db, hooks, o.id)
     return null
   })()
 }
 
-/** Called inside the transaction that completes a buy order (status 5), e.g. to pay commission. */
-export const onBuyOrderCompleted: ((db: Database, order: OrderRow) => void)[] = []
-
-function buyOrderCompleted(db: Database, id: string): void {
+/** Runs the service's hooks inside the transaction that completes a buy order (status 5), e.g. to pay commission. */
+function buyOrderCompleted(db: Database, hooks: ServiceHooks, id: string): void {
   const row = orderById(db, id)
-  if (row) for (const handler of onBuyOrderCompleted) handler(db, row)
+  if (row) for (const handler of hooks.buyOrderCompleted) handler(db, row)
 }
 
 const CHANNEL_OF: Record<string, { channel: PayChannel; status: string } | undefined> = {
@@ -297,7 +295,7 @@ function resell(db: Database, member: MemberRow, orders: OrderRow[], signImg: st
 // ---- release of goods paid directly to a member ----------------------------------------------
 
 /** The seller releases goods the buyer reported paid; answers null, or why not. */
-export function releaseOrder(db: Database, id: string, sellerId: string | null): string | null {
+export function releaseOrder(db: Database, hooks: ServiceHooks, id: string, sellerId: string | null): string | null {
   const row = isId(id) ? orderById(db, id) : undefined
   if (!row) return '订单不存在'
   const buy =
@@ -311,7 +309,7 @@ export function releaseOrder(db: Database, id: string, sellerId: string | null):
   if (buy.seller_id === '0') return '平台订单无需放货'
   if (buy.status !== 2) return '买家尚未确认付款，不能放货'
   db.transaction(() => {
-    if (db.prepare('UPDATE market_orders SET status = 5 WHERE id = ? AND status = 2').run(buy.id).changes === 1) buyOrderCompleted(db, buy.id)
+    if (db.prepare('UPDATE market_orders SET status = 5 WHERE id = ? AND status = 2').run(buy.id).changes === 1) buyOrderCompleted(db, hooks, buy.id)
     if (buy.sell_order_id) {
       const sell = orderById(db, buy.sell_order_id)
       db.prepare('UPDATE market_orders SET status = 5, paid = 2 WHERE id = ?').run(buy.sell_order_id)
@@ -578,9 +576,10 @@ const orderModule: ServiceModule = {
   seedOrder: 40,
   seed: ({ db }) => seedOrders(db),
 
-  routes: (app, { db, test, dataDir }) => {
-    beforeMarketRead.push((d) => sweepOrders(d))
-    onProviderPaid('market', (orderId, channel, amount) => markPaidOnline(db, orderId, channel, amount))
+  routes: (app, { db, test, dataDir, hooks }) => {
+    // the sweep takes the database it is given, so one registration serves every service
+    if (!beforeMarketRead.includes(sweepOrders)) beforeMarketRead.push(sweepOrders)
+    onProviderPaid(hooks, 'market', (orderId, channel, amount) => markPaidOnline(db, hooks, orderId, channel, amount))
 
     const member = { config: { member: true } }
     const withOrigin = (req: FastifyRequest, rows: OrderRow[]) => {
@@ -693,7 +692,7 @@ const orderModule: ServiceModule = {
         const refused = db.transaction((): string | null => {
           const short = moveHoldings(db, [{ memberId: me.id, holding: 'deduct', amount: -o.pay_amount, title: '购销集市订单支付', ref: o.id }])
           if (short) return short
-          const problem = markPaidOnline(db, o.id, 'yue', o.pay_amount)
+          const problem = markPaidOnline(db, hooks, o.id, 'yue', o.pay_amount)
           if (problem) throw new RefusedPay(problem)
           return null
         })
@@ -754,7 +753,7 @@ const orderModule: ServiceModule = {
 
     app.post('/wx/order/release', member, async (req) => {
       const me = memberOf(req)
-      const refused = releaseOrder(db, text(fieldsOf(req).id), me.id)
+      const refused = releaseOrder(db, hooks, text(fieldsOf(req).id), me.id)
       return refused ? fail(refused) : ok(null, '已放货')
     })
 
@@ -801,7 +800,7 @@ const orderModule: ServiceModule = {
     if (test) {
       app.post('/__test/release-order', async (req) => {
         const q = queryOf(req)
-        const refused = releaseOrder(db, text(q.id) || text(fieldsOf(req).id), null)
+        const refused = releaseOrder(db, hooks, text(q.id) || text(fieldsOf(req).id), null)
         return refused ? fail(refused) : ok(null, '已放货')
       })
 

@@ -10,7 +10,7 @@ import type { Database } from 'better-sqlite3'
 import type { FastifyReply } from 'fastify'
 import { fail, ok } from '../lib/envelope.js'
 import { bodyOf, queryOf } from '../lib/fields.js'
-import type { ServiceModule } from '../lib/module.js'
+import type { ServiceHooks, ServiceModule } from '../lib/module.js'
 
 export type PayChannel = 'alipay' | 'wechat' | 'yft'
 
@@ -32,11 +32,9 @@ interface SessionRow {
 /** Called when the provider reports a payment; answers null when the order took it, else why not. */
 export type PaidHandler = (orderId: string, channel: PayChannel, amountFen: number) => string | null
 
-const handlers = new Map<string, PaidHandler>()
-
-/** The owner of a kind of order tells the provider how to mark one paid. */
-export function onProviderPaid(kind: string, handler: PaidHandler): void {
-  handlers.set(kind, handler)
+/** The owner of a kind of order tells this service's provider how to mark one paid. */
+export function onProviderPaid(hooks: ServiceHooks, kind: string, handler: PaidHandler): void {
+  hooks.paid.set(kind, handler)
 }
 
 const hash = (token: string) => createHash('sha256').update(token, 'utf8').digest('hex')
@@ -102,7 +100,7 @@ function sessionFor(db: Database, tradeNoSent: unknown, tokenSent: unknown): Ses
 }
 
 /** Settles a confirmed session once; answers null on success, else the reason shown to the payer. */
-export function confirmSession(db: Database, row: SessionRow): string | null {
+export function confirmSession(db: Database, handlers: ServiceHooks['paid'], row: SessionRow): string | null {
   return db.transaction((): string | null => {
     const fresh = db.prepare('SELECT status FROM pay_sessions WHERE trade_no = ?').get(row.trade_no) as { status: string }
     if (fresh.status === 'paid') return '该笔订单已支付，请勿重复支付'
@@ -166,12 +164,12 @@ function resultPage(reply: FastifyReply, good: boolean, headline: string, hint: 
 
 const payModule: ServiceModule = {
   name: 'pay',
-  routes: (app, { db }) => {
+  routes: (app, { db, hooks }) => {
     // the paying app (or its browser stand-in) reports that the payer confirmed
     app.post('/provider/app/pay', async (req) => {
       const row = sessionFor(db, bodyOf(req).tradeNo, bodyOf(req).payToken)
       if (!row || row.channel === 'yft') return fail('支付参数有误')
-      const refused = confirmSession(db, row)
+      const refused = confirmSession(db, hooks.paid, row)
       return refused ? fail(refused) : ok({ tradeNo: row.trade_no, status: 'paid' }, '支付成功')
     })
 
@@ -196,7 +194,7 @@ const payModule: ServiceModule = {
     app.post('/provider/yft/pay', async (req, reply) => {
       const row = sessionFor(db, bodyOf(req).tradeNo, bodyOf(req).token)
       if (!row || row.channel !== 'yft') return resultPage(reply.code(404), false, '支付链接无效', '请返回 Orvanta 重新发起支付。')
-      const refused = confirmSession(db, row)
+      const refused = confirmSession(db, hooks.paid, row)
       if (refused) return resultPage(reply, false, '支付未完成', refused)
       return resultPage(reply, true, '支付成功', `已支付 ¥${yuanText(row.amount)}。请返回 Orvanta 查看订单。`)
     })

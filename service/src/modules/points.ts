@@ -579,8 +579,8 @@ const pointsModule: ServiceModule = {
     }
   },
 
-  routes: (app, { db, test }) => {
-    onProviderPaid('points', (orderId, channel, amount) => markCashPaid(db, orderId, channel === 'alipay' ? 'aplipayapp' : channel === 'yft' ? 'yftapp' : 'weixin', amount))
+  routes: (app, { db, test, hooks }) => {
+    onProviderPaid(hooks, 'points', (orderId, channel, amount) => markCashPaid(db, orderId, channel === 'alipay' ? 'aplipayapp' : channel === 'yft' ? 'yftapp' : 'weixin', amount))
     const member = { config: { member: true } }
 
     app.post('/wx/goods/buyPointGoodsJiFen', member, async (req) => {

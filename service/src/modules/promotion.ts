@@ -14,7 +14,7 @@ import { newId } from '../lib/ids.js'
 import type { ServiceModule } from '../lib/module.js'
 import { readPage } from '../lib/paging.js'
 import { categoryByName, insertProduct, productById, seedGoods } from './market.js'
-import { insertBuyOrder, onBuyOrderCompleted, type OrderRow } from './order.js'
+import { insertBuyOrder, type OrderRow } from './order.js'
 import { createMember, memberByPhone, nowText } from './user.js'
 
 export const COMMISSION_PERCENT = 5
@@ -322,8 +322,8 @@ const promotionModule: ServiceModule = {
   seedOrder: 60,
   seed: ({ db }) => seedPromotion(db),
 
-  routes: (app, { db }) => {
-    onBuyOrderCompleted.push((d, order) => payCommission(d, order))
+  routes: (app, { db, hooks }) => {
+    hooks.buyOrderCompleted.push((d, order) => payCommission(d, order))
     const member = { config: { member: true } }
 
     const friendCount = db.prepare('SELECT COUNT(*) AS n FROM members WHERE parent_id = ?')

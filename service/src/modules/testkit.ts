@@ -2,6 +2,7 @@
 // that test files running side by side never share an account.
 import { hashPasswordSync } from '../lib/auth.js'
 import { fail, ok } from '../lib/envelope.js'
+import { writeOpeningEntries } from '../lib/holdings.js'
 import { bodyOf } from '../lib/fields.js'
 import type { ServiceModule } from '../lib/module.js'
 import { HOLDING_COLUMNS, createMember, memberByPhone, type HoldingColumn } from './user.js'
@@ -39,17 +40,22 @@ const testkitModule: ServiceModule = {
       if (typeof body.inviter === 'string' && body.inviter && !inviter) return fail('no such inviter')
       const mobile = freshMobile((m) => memberByPhone(db, m) !== undefined)
       const validated = body.validated !== false
-      const id = createMember(db, {
-        phone: mobile,
-        passwordHash: (testHash ??= hashPasswordSync(TEST_PASSWORD)),
-        nickname: typeof body.nickname === 'string' ? body.nickname : '',
-        realname: validated ? '测试会员' : '',
-        idcard: validated ? '110101199001011234' : '',
-        faceValidate: validated ? 1 : 0,
-        isVip: body.vip === true ? 1 : 0,
-        parentId: inviter?.id ?? null,
-        holdings,
-      })
+      // the holdings it starts with come with their opening rows, as the seeded members' do
+      const id = db.transaction(() => {
+        const made = createMember(db, {
+          phone: mobile,
+          passwordHash: (testHash ??= hashPasswordSync(TEST_PASSWORD)),
+          nickname: typeof body.nickname === 'string' ? body.nickname : '',
+          realname: validated ? '测试会员' : '',
+          idcard: validated ? '110101199001011234' : '',
+          faceValidate: validated ? 1 : 0,
+          isVip: body.vip === true ? 1 : 0,
+          parentId: inviter?.id ?? null,
+          holdings,
+        })
+        writeOpeningEntries(db, made)
+        return made
+      })()
       return ok({ id, mobile, password: TEST_PASSWORD })
     })
   },
