@@ -146,8 +146,9 @@ describe('promotion', () => {
 
     await page.goto('/pages/user/promotion/CommissionDetails/index')
     const ledger = topPage(page)
-    await expect.poll(() => ledger.locator('.entry.bill').count()).toBe(1)
-    expect(await ledger.locator('.bill .title').textContent()).toBe('佣金提现')
+    // the cash-out, above the opening row of what the member was made with
+    await expect.poll(() => ledger.locator('.entry.bill').count()).toBe(2)
+    expect(await ledger.locator('.bill .title').allTextContents()).toEqual(['佣金提现', '期初结余'])
     expect(await ledger.locator('.bill .figure.minus').textContent()).toBe('-100')
     expect(phone.errors.filter((e) => !e.includes('502'))).toEqual([])
   })

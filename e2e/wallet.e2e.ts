@@ -56,8 +56,10 @@ describe('wallet', () => {
     await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')))
     await expect.poll(() => topPage(page).locator('[data-test=total-amount]').textContent()).toBe('210')
     const rows = topPage(page).locator('[data-test=journal-row]')
-    await expect.poll(() => rows.count()).toBe(1)
+    // the charge, above the opening row of what the member was made with
+    await expect.poll(() => rows.count()).toBe(2)
     expect(await rows.first().textContent()).toContain('+200')
+    expect(await rows.nth(1).textContent()).toContain('期初结余')
     expect((await recordOf(member)).user.totalAmount).toBe(210)
     expect(phone.errors.filter((e) => !/Failed to load resource/.test(e))).toEqual([])
   })
