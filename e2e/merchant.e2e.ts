@@ -32,6 +32,29 @@ async function deposit(p: Phone, mobile: string, password: string): Promise<numb
 }
 
 describe('merchant alliance', () => {
+  it('shows a way back to the page it was opened from, and none when it is the only page', async () => {
+    const p = await phone()
+    await signInFresh(p)
+    await p.page.goto('/pages/home/index')
+    await p.page.locator('.tab-item[data-tab="/pages/user/User/index"]').click()
+    await topPage(p.page).getByRole('button', { name: '联盟商家', exact: true }).click()
+    await expect.poll(() => new URL(p.page.url()).pathname).toBe('/pages/merchant/index')
+    const back = topPage(p.page).getByRole('button', { name: '返回' })
+    const box = await back.boundingBox()
+    expect(box!.width).toBeGreaterThanOrEqual(44)
+    expect(box!.height).toBeGreaterThanOrEqual(44)
+    await back.click()
+    await expect.poll(() => new URL(p.page.url()).pathname).toBe('/pages/user/User/index')
+    expect(await topPage(p.page).locator('[data-test=user-centre]').count()).toBe(1)
+
+    // opened on its own (a link, a reload of that address alone) nothing lies below: no arrow
+    const q = await phone()
+    await signInFresh(q)
+    await q.page.goto('/pages/merchant/index')
+    await topPage(q.page).locator('[data-test="shop-card"]').first().waitFor()
+    expect(await topPage(q.page).getByRole('button', { name: '返回' }).count()).toBe(0)
+  })
+
   it('buys a shop good and pays it from the deposit, which goes down by the amount', async () => {
     const p = await phone()
     const me = await signInFresh(p, { holdings: { deduct: 100000 } })
