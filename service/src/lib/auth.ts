@@ -3,7 +3,7 @@
 import { createHash, randomBytes, scrypt, scryptSync, timingSafeEqual, type ScryptOptions } from 'node:crypto'
 import type { Database } from 'better-sqlite3'
 import type { FastifyRequest } from 'fastify'
-import type { MemberRow } from '../modules/user.js'
+import type { MemberRow } from './member.js'
 import { statement } from './statements.js'
 
 declare module 'fastify' {

@@ -13,6 +13,7 @@ import { isId, newId } from '../lib/ids.js'
 import { pickSeedImages, requestOrigin } from '../lib/media.js'
 import type { ServiceModule } from '../lib/module.js'
 import { readPage } from '../lib/paging.js'
+import { refusable, refuse, type Refused } from '../lib/refusal.js'
 import { statement } from '../lib/statements.js'
 import { categoryByName, insertProduct, productById, productRecord, seedGoods, sweepMarket, type ProductRow } from './market.js'
 import { insertBuyOrder } from './order.js'
@@ -65,8 +66,8 @@ function exchangeRefusal(member: { face_validate: number }, product: ProductRow 
 }
 
 /** Takes the points and books the order in one transaction; answers the order id or the refusal. */
-export function exchangeProduct(db: Database, memberId: string, product: ProductRow): { id: string } | { refused: string } {
-  return db.transaction((): { id: string } | { refused: string } => {
+export function exchangeProduct(db: Database, memberId: string, product: ProductRow): { id: string } | Refused {
+  return refusable(db, () => {
     const heldCate = categoryByName(db, HELD_CATEGORY)
     const copyId = newId()
     db.prepare(
@@ -79,20 +80,9 @@ export function exchangeProduct(db: Database, memberId: string, product: Product
     const orderId = insertBuyOrder(db, { buyer: memberId, seller: '0', product: copy, status: 5, paid: 2, at: new Date() })
     db.prepare("UPDATE market_orders SET is_exchange = 1, pay_type = 'integral' WHERE id = ?").run(orderId)
     const short = moveHoldings(db, [{ memberId, holding: POINTS, amount: -product.current_price, title: `兑换商品：${product.store_name}`, ref: orderId }])
-    if (short) throw new Refused(short)
+    if (short) refuse(short)
     return { id: orderId }
-  })()
-}
-
-class Refused extends Error {}
-
-function exchange(db: Database, memberId: string, product: ProductRow) {
-  try {
-    return exchangeProduct(db, memberId, product)
-  } catch (error) {
-    if (error instanceof Refused) return { refused: error.message }
-    throw error
-  }
+  })
 }
 
 const exchangeModule: ServiceModule = {
@@ -141,7 +131,7 @@ const exchangeModule: ServiceModule = {
       const product = isId(productId) ? productById(db, productId) : undefined
       const refused = exchangeRefusal(me, product)
       if (refused) return fail(refused)
-      const done = exchange(db, me.id, product!)
+      const done = exchangeProduct(db, me.id, product!)
       if ('refused' in done) return fail(done.refused)
       return ok({ id: done.id }, '兑换成功')
     })

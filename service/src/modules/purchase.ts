@@ -15,6 +15,7 @@ import { newId } from '../lib/ids.js'
 import { SEED_PREFIX, pickSeedImages, requestOrigin } from '../lib/media.js'
 import type { ServiceModule } from '../lib/module.js'
 import { readPage } from '../lib/paging.js'
+import { refusable, refuse, type Refused } from '../lib/refusal.js'
 import { categoryByName, insertProduct, productById, sweepMarket, type ProductRow } from './market.js'
 import { insertBuyOrder, orderRecord, PAY_MINUTES, type OrderRow } from './order.js'
 import { paramValue, setParam } from './profile.js'
@@ -108,28 +109,21 @@ function purchaseProduct(db: Database, yuan: number, units: number, index: numbe
   return productById(db, id)!
 }
 
-class Refused extends Error {}
-
 /** Takes the amount from the balance and books the order in one transaction. */
-export function placePurchase(db: Database, memberId: string, yuan: number, now = new Date()): { id: string; tomorrow: boolean } | { refused: string } {
-  try {
-    return db.transaction(() => {
-      const booked = bookingDay(db, memberId, yuan, now)
-      if (typeof booked === 'object') throw new Refused(booked.refused)
-      const tomorrow = booked === 'tomorrow'
-      const day = tomorrow ? nextDay(now) : new Date(now)
-      const count = (db.prepare("SELECT COUNT(*) AS n FROM market_orders WHERE order_type = ? AND buyer_id = ?").get(PURCHASE_TYPE, memberId) as { n: number }).n
-      const product = purchaseProduct(db, yuan, yuan / PURCHASE_BASE_YUAN, count)
-      const id = insertBuyOrder(db, { buyer: memberId, seller: '0', product, status: tomorrow ? 13 : 5, paid: 2, at: now })
-      db.prepare("UPDATE market_orders SET order_type = ?, pay_type = 'yue', buy_time = ? WHERE id = ?").run(PURCHASE_TYPE, nowText(day), id)
-      const short = moveHoldings(db, [{ memberId, holding: 'balance', amount: -yuan * 100, title: tomorrow ? '定购（明日场次）' : '定购', ref: id }])
-      if (short) throw new Refused(short)
-      return { id, tomorrow }
-    })()
-  } catch (error) {
-    if (error instanceof Refused) return { refused: error.message }
-    throw error
-  }
+export function placePurchase(db: Database, memberId: string, yuan: number, now = new Date()): { id: string; tomorrow: boolean } | Refused {
+  return refusable(db, () => {
+    const booked = bookingDay(db, memberId, yuan, now)
+    if (typeof booked === 'object') refuse(booked.refused)
+    const tomorrow = booked === 'tomorrow'
+    const day = tomorrow ? nextDay(now) : new Date(now)
+    const count = (db.prepare("SELECT COUNT(*) AS n FROM market_orders WHERE order_type = ? AND buyer_id = ?").get(PURCHASE_TYPE, memberId) as { n: number }).n
+    const product = purchaseProduct(db, yuan, yuan / PURCHASE_BASE_YUAN, count)
+    const id = insertBuyOrder(db, { buyer: memberId, seller: '0', product, status: tomorrow ? 13 : 5, paid: 2, at: now })
+    db.prepare("UPDATE market_orders SET order_type = ?, pay_type = 'yue', buy_time = ? WHERE id = ?").run(PURCHASE_TYPE, nowText(day), id)
+    const short = moveHoldings(db, [{ memberId, holding: 'balance', amount: -yuan * 100, title: tomorrow ? '定购（明日场次）' : '定购', ref: id }])
+    if (short) refuse(short)
+    return { id, tomorrow }
+  })
 }
 
 // ---- seed ----------------------------------------------------------------------------------
