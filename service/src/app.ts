@@ -10,10 +10,13 @@ import { brotliCompress, brotliCompressSync, constants as zlibConstants, gzip, g
 import Fastify, { LogController, type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest, type FastifyServerOptions } from 'fastify'
 import multipart from '@fastify/multipart'
 import fastifyStatic from '@fastify/static'
+import swagger from '@fastify/swagger'
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import { bearerToken, isClientCredential, memberForToken } from './lib/auth.js'
 import { openDatabase, prepareDatabase } from './lib/db.js'
 import { loadMigrations } from './lib/migrate.js'
 import { fail, ok } from './lib/envelope.js'
+import { lenientValidator, schemaRefusal } from './lib/schema.js'
 import { SEED_IMAGES_DIR, absoluteLink, absoluteLinks, requestOrigin, safeMediaName, uploadsDir } from './lib/media.js'
 import { DEFAULT_CACHE_BYTES, pictureCopy, pictureFormat, shrinkingBox, thumbnailBox } from './lib/pictures.js'
 import { BANNER_SIZE, EXCHANGE_PATH, HOME_PATH, clientHtml } from './lib/firstScreen.js'
@@ -217,6 +220,7 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
     logController: new LogController({ disableRequestLogging: process.env.ORVANTA_LOG_REQUESTS !== '1' }),
     bodyLimit: 1024 * 1024,
   })
+  app.setValidatorCompiler(lenientValidator)
   const db = openDatabase(dataDir)
   app.addHook('onClose', async () => {
     db.close()
@@ -312,7 +316,7 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
 
   app.setErrorHandler((err: FastifyError, req, reply) => {
     const status = err.statusCode ?? 500
-    if (err.validation) return reply.code(200).send(fail('请求参数有误'))
+    if (err.validation) return reply.code(200).send(fail(schemaRefusal(err.validation)))
     if (status >= 400 && status < 500) {
       return reply.code(status).send(fail(clientErrorText(err), status === 403 || status === 404 ? status : 400))
     }
@@ -372,6 +376,21 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
     setHeaders: (res, file) => staticCacheHeaders(res as unknown as FastifyReply, file),
   })
 
+  // The API document (`npm run api:doc`): every route the areas declare; the client's own pages,
+  // files and pictures are not part of it.
+  await app.register(swagger, {
+    openapi: {
+      openapi: '3.0.3',
+      info: { title: 'Orvanta stand-in service', version: '1' },
+      components: { securitySchemes: { client: { type: 'http', scheme: 'basic' }, member: { type: 'apiKey', in: 'header', name: 'Blade-Auth' } } },
+    },
+    transform: ({ schema, url, route }) => {
+      if (CORE_ROUTES.has(url)) return { schema: { ...schema, hide: true }, url }
+      const security = url.startsWith('/__test/') || url.startsWith('/provider/') ? [] : route.config?.member ? [{ client: [], member: [] }] : [{ client: [] }]
+      return { schema: { ...schema, security, tags: schema?.tags ?? [firstSegment(url)] }, url }
+    },
+  })
+
   app.get('/', (_req, reply) => {
     sendClient(reply)
   })
@@ -413,6 +432,7 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
     app.get('/__test/health', async () => ok({ status: 'up', test: true }))
   }
 
-  for (const m of modules) await m.routes(app, ctx)
+  const typed = app.withTypeProvider<TypeBoxTypeProvider>()
+  for (const m of modules) await m.routes(typed, ctx)
   return app
 }

@@ -1,4 +1,5 @@
-import type { FastifyInstance } from 'fastify'
+import type { FastifyBaseLogger, FastifyInstance, RawReplyDefaultExpression, RawRequestDefaultExpression, RawServerDefault } from 'fastify'
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import type { Database } from 'better-sqlite3'
 import type { OrderRow } from '../modules/order.js'
 import type { PaidHandler } from '../modules/pay.js'
@@ -14,6 +15,9 @@ export interface ServiceHooks {
   buyOrderCompleted: ((db: Database, order: OrderRow) => void)[]
 }
 
+/** The service as an area sees it: route schemas give the handlers their field types. */
+export type ServiceApp = FastifyInstance<RawServerDefault, RawRequestDefaultExpression, RawReplyDefaultExpression, FastifyBaseLogger, TypeBoxTypeProvider>
+
 export interface ServiceContext {
   db: Database
   test: boolean
@@ -28,5 +32,5 @@ export interface ServiceModule {
   seed?: (ctx: ServiceContext) => void
   /** default 100; lower seeds first (members before the things that refer to them) */
   seedOrder?: number
-  routes: (app: FastifyInstance, ctx: ServiceContext) => void | Promise<void>
+  routes: (app: ServiceApp, ctx: ServiceContext) => void | Promise<void>
 }
