@@ -11,6 +11,7 @@ import { iconFontPlugin } from './build/iconFont.ts'
 import { pwaPlugin } from './build/pwa.ts'
 import { textScale } from './build/textScale.ts'
 import { pageChunksPlugin, tabSharedChunks } from './build/pageChunks.ts'
+import { buildModePlugin, NATIVE_MODE } from './build/buildMode.ts'
 
 const root = fileURLToPath(new URL('.', import.meta.url))
 // the home first: what it shares with other screens comes in one file of its own
@@ -31,7 +32,7 @@ function vantByFolder(): ComponentResolver {
   }
 }
 
-export default defineConfig({
+export default defineConfig(({ mode }) => ({
   plugins: [
     vue(),
     // Vant components are imported per use, so the home tab only pays for what it renders
@@ -39,19 +40,22 @@ export default defineConfig({
     orderTemplatePlugin(),
     cspPlugin(),
     iconFontPlugin(),
-    // manifest and service worker (build only)
-    pwaPlugin(),
+    // manifest and service worker (build only); the native shell loads its files from the package
+    mode === NATIVE_MODE ? [] : pwaPlugin(),
     pageChunksPlugin(TAB_PAGES),
-    // last: compresses what the others wrote
-    precompressPlugin(),
+    buildModePlugin(mode),
+    // last: compresses what the others wrote (nobody sends the shell's files over a network)
+    mode === NATIVE_MODE ? [] : precompressPlugin(),
   ],
   // text sizes follow the root's --text-scale (the large-text mode)
   css: { postcss: { plugins: [textScale()] } },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: {
     target: 'es2020',
+    // the shell's copy is apart from the web build that npm start serves
+    outDir: mode === NATIVE_MODE ? 'dist-native' : 'dist',
     chunkSizeWarningLimit: 600,
     rolldownOptions: { output: { codeSplitting: { groups: [{ name: tabSharedChunks(root, 'src/main.ts', TAB_PAGES), debugName: 'tab-shared', includeDependenciesRecursively: false }] } } },
   },
   server: { port: 5173 },
-})
+}))

@@ -1,7 +1,8 @@
-// npm start: builds the client when dist/ is missing or older than the sources, then runs the
-// stand-in service on port 8110 serving both the API and the client.
+// npm start: builds the client when dist/ is missing, older than the sources or not a production
+// build (the browser tests' build carries a debug handle), then runs the stand-in service on port
+// 8110 serving both the API and the client.
 import { spawnSync, spawn } from 'node:child_process'
-import { existsSync, readdirSync, statSync } from 'node:fs'
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 
@@ -20,7 +21,9 @@ function newestMtime(dir) {
 
 const built = path.join(root, 'dist', 'index.html')
 const sources = Math.max(newestMtime(path.join(root, 'src')), newestMtime(path.join(root, 'public')), statSync(path.join(root, 'index.html')).mtimeMs)
-if (!existsSync(built) || statSync(built).mtimeMs < sources) {
+const modeFile = path.join(root, 'dist', '.build-mode')
+const production = existsSync(modeFile) && readFileSync(modeFile, 'utf8').trim() === 'production'
+if (!existsSync(built) || statSync(built).mtimeMs < sources || !production) {
   console.log('Building the client (vite build)...')
   const result = spawnSync(bin('vite'), ['build', '--logLevel', 'warn'], { cwd: root, stdio: 'inherit' })
   if (result.status !== 0) process.exit(result.status ?? 1)

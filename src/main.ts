@@ -72,8 +72,8 @@ async function start() {
   app.mount('#app')
   // the names Vant leaves out are mended from the first pass on, without weighing on the entry
   void import('./core/a11y/mend').then((m) => m.installA11yMend())
-  // a handle for the browser console and the browser tests
-  Object.assign(window, { orvanta: { yrouter, yroute, session, api: userApi } })
+  // the browser tests' handle, in their build only (npm run build:test)
+  if (import.meta.env.MODE === 'e2e') Object.assign(window, { orvanta: { yrouter, yroute, session, api: userApi } })
   console.log('App Show')
   startShell()
 }
@@ -85,7 +85,7 @@ function startShell(): void {
     void import('./app/nativeShell').then((m) => m.startNativeShell())
     return
   }
-  if (!import.meta.env.PROD || import.meta.env.MODE === 'test') return
+  if (!import.meta.env.PROD || import.meta.env.MODE === 'test' || import.meta.env.MODE === 'native') return
   // the shell is fetched for keeping once the first screen has what it needs
   const register = () => void import('./platform/webApp').then((m) => m.startWebApp())
   const go = () => (window.requestIdleCallback ? window.requestIdleCallback(register, { timeout: 3000 }) : setTimeout(register, 1000))

@@ -1,6 +1,8 @@
 // The installed web app's service worker: registered after the first screen is up, and a new
 // build announced with a tap-to-reload bar. The page is never reloaded on its own: a member may
 // be typing an address or a transfer amount when the new build arrives.
+import { isNativeShell } from './native'
+
 export const UPDATE_TEXT = '发现新版本，点击刷新'
 
 // a long-open app looks for a new build now and then, and whenever it comes to the front again
@@ -56,6 +58,8 @@ export function showUpdateBar(reload: () => Promise<void> | void): HTMLButtonEle
  * told to take over (the worker listens for SKIP_WAITING) and the page reloads once it has.
  */
 export async function startWebApp(): Promise<void> {
+  // the shell loads its files from the package: a worker there would only keep stale copies
+  if (isNativeShell()) return
   const container = navigator.serviceWorker
   if (!container) return
   let tapped = false

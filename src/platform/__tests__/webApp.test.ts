@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import { installNativeBridge } from '@/test/nativeBridge'
 
 // a service-worker container faked at the browser boundary: a registration, its waiting worker
 // and the controller-change event
@@ -31,6 +32,18 @@ afterEach(() => {
 })
 
 describe('the installed web app', () => {
+  it('registers no worker inside the native shell', async () => {
+    const container = fakeContainer({ controlled: false, registration: fakeRegistration(null) })
+    const removeBridge = installNativeBridge()
+    try {
+      const { startWebApp } = await freshModule()
+      await startWebApp()
+    } finally {
+      removeBridge()
+    }
+    expect(container.register).not.toHaveBeenCalled()
+  })
+
   it('stands aside quietly when the browser answers a registration with nothing', async () => {
     fakeContainer({ controlled: false, registration: undefined })
     const { startWebApp } = await freshModule()
