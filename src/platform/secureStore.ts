@@ -1,7 +1,10 @@
-// Secure credential store for the remembered password. On the web the secret is encrypted with
+// Secure credential store. On the web (the remembered password) the secret is encrypted with
 // AES-GCM under a non-extractable key that lives in IndexedDB, and only the ciphertext reaches
-// localStorage. Reads are synchronous from a cache that `hydrate()` fills before the app mounts;
-// writes update the cache at once and persist in the background.
+// localStorage. Inside the native shell (the tokens and the remembered password) the platform's
+// secure store keeps them, and neither the web view's storage nor Preferences ever sees them.
+// Reads are synchronous from a cache that `hydrate()` fills before the app mounts; writes update
+// the cache at once and persist in the background.
+import { isNativeShell } from './native'
 import { readRaw, removeRaw, writeRaw } from './storage'
 
 const DB_NAME = 'orvanta-secure'
@@ -10,6 +13,8 @@ const KEY_ID = 'secret-key'
 const CIPHER_PREFIX = 'secure:'
 
 const cache = new Map<string, string>()
+// natively each name is read from the platform's store once per run
+const hydrated = new Set<string>()
 let keyPromise: Promise<CryptoKey | null> | null = null
 let pending: Promise<void> = Promise.resolve()
 
@@ -84,8 +89,42 @@ async function decrypt(sealed: string): Promise<string | null> {
   }
 }
 
-/** Decrypt every sealed entry into the cache. Call once before the app mounts. */
+// loaded once, inside the shell only
+let nativeStore: Promise<typeof import('./native/secureStorage')> | null = null
+const nativeSecrets = () => (nativeStore ??= import('./native/secureStorage'))
+
+async function hydrateNative(names: readonly string[]): Promise<void> {
+  const store = await nativeSecrets()
+  for (const name of names) {
+    if (hydrated.has(name)) continue
+    hydrated.add(name)
+    let value: string | null = null
+    try {
+      value = await store.readSecret(name)
+    } catch (error) {
+      // an unreadable store loses the sign-in, not the app: the member signs in again
+      console.warn('[secure] 读取安全存储失败', error)
+    }
+    if (value !== null) {
+      cache.set(name, value)
+      continue
+    }
+    // an earlier version kept it in plain storage (or sealed, as the web does): move it over once
+    const plain = readRaw(name)
+    const sealed = readRaw(CIPHER_PREFIX + name)
+    const moved = typeof plain === 'string' && plain ? plain : typeof sealed === 'string' ? await decrypt(sealed) : null
+    removeRaw(name)
+    removeRaw(CIPHER_PREFIX + name)
+    if (moved) {
+      cache.set(name, moved)
+      pending = pending.then(() => store.keepSecret(name, moved))
+    }
+  }
+}
+
+/** Reads every kept secret into the cache. Call before anything reads them (the app's mount). */
 export async function hydrate(names: readonly string[]): Promise<void> {
+  if (isNativeShell()) return hydrateNative(names)
   for (const name of names) {
     const sealed = readRaw(CIPHER_PREFIX + name)
     if (typeof sealed !== 'string') continue
@@ -101,6 +140,10 @@ export function secureGet(name: string): string | undefined {
 
 export function secureSet(name: string, value: string): void {
   cache.set(name, value)
+  if (isNativeShell()) {
+    pending = pending.then(async () => (await nativeSecrets()).keepSecret(name, value))
+    return
+  }
   pending = pending.then(async () => {
     const sealed = await encrypt(value)
     // Without a working key nothing is persisted: the password is remembered for this run only.
@@ -110,6 +153,10 @@ export function secureSet(name: string, value: string): void {
 
 export function secureRemove(name: string): void {
   cache.delete(name)
+  if (isNativeShell()) {
+    pending = pending.then(async () => (await nativeSecrets()).keepSecret(name, null))
+    return
+  }
   removeRaw(CIPHER_PREFIX + name)
   pending = pending.then(() => removeRaw(CIPHER_PREFIX + name))
 }
@@ -117,6 +164,7 @@ export function secureRemove(name: string): void {
 /** Forgets the decrypted copies, as a restart of the client would (tests use it). */
 export function forgetDecrypted(): void {
   cache.clear()
+  hydrated.clear()
 }
 
 /** Resolves when every queued write has reached storage (tests and sign-out use it). */

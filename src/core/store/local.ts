@@ -1,16 +1,23 @@
 // The local store: the persistent key-value entries of the installation (token, remembered
 // sign-in fields, hand-over values). Falsy values read back as the empty text, and the lifetime
 // argument some callers pass is accepted and ignored: entries stay until removed.
+import { isNativeShell } from '@/platform/native'
 import * as storage from '@/platform/storage'
 import { secureGet, secureRemove, secureSet } from '@/platform/secureStore'
 
 /** Keys whose values go to the secure credential store instead of plain storage. */
 export const SECURE_KEYS = ['login_password'] as const
+/** Inside the native shell the tokens join them: the platform's secure store holds all three. */
+export const NATIVE_SECURE_KEYS = ['login_status', 'refresh_token', 'login_password'] as const
+
+function secureKeys(): readonly string[] {
+  return isNativeShell() ? NATIVE_SECURE_KEYS : SECURE_KEYS
+}
 // the large-text choice belongs to the device, not to a session
 const KEPT_BY_CLEAR_ALL = ['redirect', 'login_phone', 'login_password', 'is_rememer_pwd', 'large_text']
 
 function isSecure(key: string): boolean {
-  return (SECURE_KEYS as readonly string[]).includes(key)
+  return secureKeys().includes(key)
 }
 
 function raw(key: string): unknown {
@@ -49,6 +56,8 @@ export function clearAll(): void {
     if (KEPT_BY_CLEAR_ALL.includes(key) || key.startsWith('secure:')) continue
     storage.removeRaw(key)
   }
+  // natively the tokens live in the secure store, not among the plain keys
+  for (const key of secureKeys()) if (!KEPT_BY_CLEAR_ALL.includes(key)) remove(key)
   console.log(all())
 }
 

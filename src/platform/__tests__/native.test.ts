@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { installNativeBridge, listenerRegistry } from '@/test/nativeBridge'
 
 const prefs = vi.hoisted(() => new Map<string, string>())
+const secrets = vi.hoisted(() => ({ kept: new Map<string, string>(), unreadable: false }))
 const fakes = vi.hoisted(() => ({
   getPhoto: vi.fn(),
   clipboardWrite: vi.fn(async (_: { string: string }) => {}),
@@ -17,6 +18,16 @@ vi.mock('@capacitor/preferences', () => ({
     get: async ({ key }: { key: string }) => ({ value: prefs.get(key) ?? null }),
     remove: async ({ key }: { key: string }) => void prefs.delete(key),
     keys: async () => ({ keys: [...prefs.keys()] }),
+  },
+}))
+vi.mock('@aparajita/capacitor-secure-storage', () => ({
+  SecureStorage: {
+    getItem: async (key: string) => {
+      if (secrets.unreadable) throw new Error('key store unavailable')
+      return secrets.kept.get(key) ?? null
+    },
+    setItem: async (key: string, value: string) => void secrets.kept.set(key, value),
+    removeItem: async (key: string) => void secrets.kept.delete(key),
   },
 }))
 vi.mock('@capacitor/device', () => ({
@@ -35,6 +46,8 @@ let removeBridge: () => void
 beforeEach(() => {
   removeBridge = installNativeBridge()
   prefs.clear()
+  secrets.kept.clear()
+  secrets.unreadable = false
 })
 afterEach(() => {
   removeBridge()
@@ -111,5 +124,60 @@ describe('storage, device, clipboard, network and status bar', () => {
     stop()
     await vi.waitFor(() => expect(networkEvents.listeners.size).toBe(0))
     expect(seen).toEqual([{ isConnected: true, networkType: 'wifi' }])
+  })
+})
+
+describe('the secure store', () => {
+  // a restart: the decrypted copies are gone and the start-up reads the stores again
+  async function restart() {
+    const secure = await import('../secureStore')
+    const { NATIVE_SECURE_KEYS } = await import('@/core/store/local')
+    await secure.secureFlush()
+    await (await import('../native/preferences')).writesDone()
+    secure.forgetDecrypted()
+    await secure.hydrate(NATIVE_SECURE_KEYS)
+  }
+
+  it("keeps the tokens and the remembered password in it, never in the web view's storage or Preferences", async () => {
+    const { cookie } = await import('@/core/store/local')
+    localStorage.clear()
+    cookie.set('login_status', 'acc-1')
+    cookie.set('refresh_token', 'ref-1')
+    cookie.set('login_password', 'Orvanta2026')
+    cookie.set('login_phone', '13800000001')
+    await restart()
+    expect(Object.fromEntries(secrets.kept)).toEqual({ login_status: 'acc-1', refresh_token: 'ref-1', login_password: 'Orvanta2026' })
+    const plain = JSON.stringify({ ...localStorage }) + JSON.stringify([...prefs])
+    for (const secret of ['acc-1', 'ref-1', 'Orvanta2026']) expect(plain).not.toContain(secret)
+    expect([cookie.get('login_status'), cookie.get('refresh_token'), cookie.get('login_password'), cookie.get('login_phone')]).toEqual(['acc-1', 'ref-1', 'Orvanta2026', '13800000001'])
+
+    // signing out clears the tokens and keeps the remembered sign-in
+    cookie.clearAll()
+    await restart()
+    expect(Object.fromEntries(secrets.kept)).toEqual({ login_password: 'Orvanta2026' })
+    expect([cookie.get('login_status'), cookie.get('login_password')]).toEqual(['', 'Orvanta2026'])
+    cookie.remove('login_password')
+    await restart()
+    expect(secrets.kept.size).toBe(0)
+  })
+
+  it('moves a token an earlier version left in plain storage, once', async () => {
+    const { cookie } = await import('@/core/store/local')
+    localStorage.clear()
+    localStorage.setItem('orvanta:login_status', JSON.stringify('old-token'))
+    prefs.set('orvanta:login_status', JSON.stringify('old-token'))
+    await restart()
+    expect(cookie.get('login_status')).toBe('old-token')
+    expect(secrets.kept.get('login_status')).toBe('old-token')
+    expect([localStorage.getItem('orvanta:login_status'), prefs.has('orvanta:login_status')]).toEqual([null, false])
+  })
+
+  it('starts signed out, without failing, when the store cannot be read', async () => {
+    const { cookie } = await import('@/core/store/local')
+    secrets.kept.set('login_status', 'acc-1')
+    secrets.unreadable = true
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    await expect(restart()).resolves.toBeUndefined()
+    expect(cookie.get('login_status')).toBe('')
   })
 })
