@@ -4,9 +4,9 @@
 import path from 'node:path'
 import { parseArgs } from 'node:util'
 import { REPO_ROOT, buildServer } from './app.js'
-import { startBanner, type BannerSale } from './lib/banner.js'
+import { DEMO_MEMBERS, startBanner, type BannerSale } from './lib/banner.js'
 import { HEALTH_CATEGORY_ID } from './modules/collection.js'
-import { DEMO_PHONES, demoPassword } from './modules/user.js'
+import { demoPassword } from './modules/user.js'
 import { signKeyRefusal } from './modules/wallet.js'
 
 const { values } = parseArgs({
@@ -69,7 +69,7 @@ console.log(
     dataDir: values.data,
     test: values.test,
     password: demoPassword(),
-    members: DEMO_PHONES,
+    members: DEMO_MEMBERS,
     sales: await saleLinks(),
     healthCateId: HEALTH_CATEGORY_ID,
   }),

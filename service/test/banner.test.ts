@@ -3,7 +3,7 @@ import { readFileSync } from 'node:fs'
 import path from 'node:path'
 import { describe, expect, it } from 'vitest'
 import { REPO_ROOT } from '../src/app.js'
-import { healthListPath, startBanner } from '../src/lib/banner.js'
+import { DEMO_MEMBERS, healthListPath, startBanner } from '../src/lib/banner.js'
 import { HEALTH_CATEGORY_ID } from '../src/modules/collection.js'
 
 const facts = {
@@ -11,7 +11,7 @@ const facts = {
   dataDir: 'var/data',
   test: false,
   password: 'pw',
-  members: ['13800000001', '13800000002', '13800000003'],
+  members: DEMO_MEMBERS,
   sales: [
     { title: '早场', cateId: '1700000000000000101', path: '/pages/shop/ProductList/ProductList?cateId=1700000000000000101&startTime=10:00:00' },
     { title: '健康超市·全天', cateId: HEALTH_CATEGORY_ID, path: `/pages/shop/ProductList/ProductList?cateId=${HEALTH_CATEGORY_ID}&startTime=10:00:00` },
@@ -33,6 +33,18 @@ describe('the start banner', () => {
     expect(banner).not.toContain(`ProductList?cateId=${HEALTH_CATEGORY_ID}`)
     expect(banner).toContain('早场: http://localhost:8110/pages/shop/ProductList/ProductList?cateId=1700000000000000101')
     expect(readFileSync(path.join(REPO_ROOT, 'README.md'), 'utf8')).toContain(`\`${link}\``)
+  })
+
+  it('prints every demo member of the README table, each on its own line with what it is for', () => {
+    const readme = readFileSync(path.join(REPO_ROOT, 'README.md'), 'utf8')
+    const table = readme.slice(readme.indexOf('## Demo members'), readme.indexOf('\n## ', readme.indexOf('## Demo members') + 1))
+    const mobiles = [...table.matchAll(/^\| (1\d{10}) \|/gm)].map((m) => m[1])
+    expect(mobiles).toHaveLength(7)
+    const lines = startBanner(facts).split('\n')
+    for (const mobile of mobiles) {
+      const line = lines.find((l) => l.trim().startsWith(mobile))
+      expect(line, mobile).toMatch(new RegExp(`^ {4}${mobile} {2}\\S.{10,}`))
+    }
   })
 
   it('tells in the README how to choose the port', () => {

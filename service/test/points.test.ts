@@ -58,6 +58,22 @@ describe('points mall catalogue', () => {
     }
     expect(payTypes).toEqual(new Set([1, 2, 3]))
   })
+
+  it('fills every top category with six children or more, each with a picture of its own and a life list of all three pay types', async () => {
+    const tree = (await svc.call('GET', '/wx/goods/treeCategory')).data as { name: string; children: { id: string; name: string; icon: string }[] }[]
+    const icons = tree.flatMap((top) => top.children.map((c) => c.icon))
+    expect(new Set(icons).size).toBe(icons.length)
+    for (const top of tree) {
+      expect(top.children.length, top.name).toBeGreaterThanOrEqual(6)
+      for (const child of top.children) {
+        // the life supermarket and the tab's sub-category list both ask with goods type 1
+        const list = await svc.call('GET', '/wx/goods/listGoods', { query: { current: '1', size: '30', cateId: child.id, goodsType: '1' } })
+        expect(new Set(list.data.records.map((g: { payType: number }) => g.payType)), child.name).toEqual(new Set([1, 2, 3]))
+        const picture = await svc.app.inject({ method: 'GET', url: new URL(child.icon, 'http://x').pathname })
+        expect(picture.statusCode, child.icon).toBe(200)
+      }
+    }
+  })
 })
 
 describe('points orders', () => {

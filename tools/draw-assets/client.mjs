@@ -222,17 +222,17 @@ function goodsIcon() {
 
 function soldOut() {
   const red = '#D8453B';
-  return `<defs>
-      <path id="arcTop" d="M34,80 A46,46 0 0 1 126,80"/>
-      <path id="arcBot" d="M30,80 A50,50 0 0 0 130,80"/>
-    </defs>
-    <g transform="rotate(-18 80 80)" opacity="0.9">
+  // a seal stamp: the words on a band across two rings, a row of stars above and below
+  const dots = Array.from({ length: 9 }, (_, i) => {
+    const a = ((200 + i * 17.5) * Math.PI) / 180;
+    return `<circle cx="${(80 + 52 * Math.cos(a)).toFixed(2)}" cy="${(80 + 52 * Math.sin(a)).toFixed(2)}" r="2.4" fill="${red}"/>`;
+  }).join('');
+  return `<g transform="rotate(-18 80 80)" opacity="0.92">
       <circle cx="80" cy="80" r="72" fill="#fff" fill-opacity="0.72" stroke="${red}" stroke-width="6"/>
       <circle cx="80" cy="80" r="62" fill="none" stroke="${red}" stroke-width="2"/>
-      <text font-family="'DejaVu Sans', sans-serif" font-size="13" font-weight="700" fill="${red}" letter-spacing="3">
-        <textPath href="#arcTop" startOffset="50%" text-anchor="middle">SOLD OUT</textPath></text>
-      <path d="M14,68 H146 V92 H14 Z" fill="${red}"/>
-      ${text(80, 89.5, '已售罄', { size: 22, weight: 700, fill: '#fff', ls: 4 })}
+      ${dots}
+      <path d="M12,64 H148 V96 H12 Z" fill="${red}"/>
+      ${text(81, 90.5, '已售罄', { size: 27, weight: 900, fill: '#fff', ls: 5 })}
       <path d="${star(50, 114, 6)}" fill="${red}"/><path d="${star(80, 120, 7)}" fill="${red}"/><path d="${star(110, 114, 6)}" fill="${red}"/>
     </g>`;
 }

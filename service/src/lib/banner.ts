@@ -11,12 +11,29 @@ export interface BannerSale {
   path: string
 }
 
+export interface DemoMember {
+  mobile: string
+  /** what a tester signs in as this member for */
+  role: string
+}
+
+/** The seeded demo members, in the README's order. */
+export const DEMO_MEMBERS: readonly DemoMember[] = [
+  { mobile: '13800000001', role: 'validated VIP member: balances in every holding, orders of every kind, full payment settings' },
+  { mobile: '13800000002', role: 'validated member invited by 01: a bank card only in the payment settings, the seller of the member-resale sale' },
+  { mobile: '13800000003', role: 'not validated yet: the real-name validation road' },
+  { mobile: '13800000004', role: "invited by 01, invited 07: 01's team one level down, with a friend of its own" },
+  { mobile: '13800000005', role: "invited by 02: the one friend on 02's promotion screens" },
+  { mobile: '13800000006', role: "invited by 01: 01's team one level down" },
+  { mobile: '13800000007', role: "invited by 04: 01's team two levels down" },
+]
+
 export interface BannerFacts {
   url: string
   dataDir: string
   test: boolean
   password: string
-  members: readonly string[]
+  members: readonly DemoMember[]
   sales: BannerSale[]
   healthCateId: string
 }
@@ -34,9 +51,7 @@ export function startBanner(facts: BannerFacts): string {
     `  data: ${path.resolve(facts.dataDir)}${facts.test ? '   (test routes on: /__test/...)' : ''}`,
     '',
     '  Demo members (password for all: ' + facts.password + '):',
-    `    ${facts.members[0]}  validated VIP member`,
-    `    ${facts.members[1]}  validated member`,
-    `    ${facts.members[2]}  not validated yet`,
+    ...facts.members.map((m) => `    ${m.mobile}  ${m.role}`),
   ]
   // the health supermarket has a sale of its own, but its goods open in their own list
   const sales = facts.sales.filter((s) => s.cateId !== facts.healthCateId)

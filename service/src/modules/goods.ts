@@ -182,49 +182,64 @@ function seedGoods(db: Database): void {
 
 /** Categories of the points mall tab (children are what the goods lists filter by). */
 export const MALL_CATE_IDS = {
+  featured: FEATURED_CATE_ID,
   tea: '1491783416847499272',
   care: CATE_IDS.care,
+  art: '1491783416847499278',
+  teaware: '1491783416847499279',
+  local: '1491783416847499280',
   grain: '1491783416847499273',
   dried: '1491783416847499274',
   fruit: '1491783416847499275',
   drink: '1491783416847499276',
+  fresh: '1491783416847499281',
+  snack: '1491783416847499282',
   home: CATE_IDS.home,
   kitchen: CATE_IDS.kitchen,
   personal: '1491783416847499277',
   digital: CATE_IDS.digital,
+  bedding: '1491783416847499283',
+  wear: '1491783416847499284',
 } as const
 
 type MallCate = keyof typeof MALL_CATE_IDS
 
-const TOP_CATEGORIES: Array<{ id: string; name: string; children: Array<[string, string, string]> }> = [
-  // [child id, name, icon picture]
+// [child, name, icon picture]; every child has a picture of its own
+const TOP_CATEGORIES: Array<{ id: string; name: string; children: Array<[MallCate, string, string]> }> = [
   {
     id: '1491783416847400001',
     name: '精选推荐',
     children: [
-      [FEATURED_CATE_ID, '积分精选', 'goods-05'],
-      [MALL_CATE_IDS.tea, '名茶茗品', 'market-longjing'],
-      [MALL_CATE_IDS.care, '滋补养生', 'market-ejiao'],
+      ['featured', '积分精选', 'goods-05'],
+      ['tea', '名茶茗品', 'market-longjing'],
+      ['care', '滋补养生', 'market-ejiao'],
+      ['art', '文玩雅藏', 'market-jade-pendant'],
+      ['teaware', '茶具瓷器', 'market-porcelain-tea-set'],
+      ['local', '地方风味', 'market-jinhua-ham'],
     ],
   },
   {
     id: '1491783416847400002',
     name: '食品粮油',
     children: [
-      [MALL_CATE_IDS.grain, '粮油米面', 'market-rice'],
-      [MALL_CATE_IDS.dried, '干果山珍', 'market-mushroom-box'],
-      [MALL_CATE_IDS.fruit, '新鲜水果', 'market-navel-orange'],
-      [MALL_CATE_IDS.drink, '酒水饮料', 'market-red-wine'],
+      ['grain', '粮油米面', 'market-rice'],
+      ['dried', '干果山珍', 'market-mushroom-box'],
+      ['fruit', '新鲜水果', 'market-navel-orange'],
+      ['drink', '酒水饮料', 'market-red-wine'],
+      ['fresh', '生鲜海味', 'market-crab'],
+      ['snack', '糕点零食', 'market-flower-cake'],
     ],
   },
   {
     id: '1491783416847400003',
     name: '家居日用',
     children: [
-      [MALL_CATE_IDS.home, '家居好物', 'market-silk-quilt'],
-      [MALL_CATE_IDS.kitchen, '厨房餐具', 'market-enamel-pot'],
-      [MALL_CATE_IDS.personal, '个护清洁', 'market-towels'],
-      [MALL_CATE_IDS.digital, '数码家电', 'market-earbuds'],
+      ['home', '家居好物', 'market-silk-quilt'],
+      ['kitchen', '厨房餐具', 'market-enamel-pot'],
+      ['personal', '个护清洁', 'market-towels'],
+      ['digital', '数码家电', 'market-earbuds'],
+      ['bedding', '床品家纺', 'market-bedding'],
+      ['wear', '服饰配饰', 'market-cashmere-scarf'],
     ],
   },
 ]
@@ -232,7 +247,12 @@ const TOP_CATEGORIES: Array<{ id: string; name: string; children: Array<[string,
 // [title, specs, unit, category, list price (yuan), picture]
 type MallRow = [string, string, string, MallCate, number, string]
 
+// life-supermarket goods, at least three to every child of the tree
 const LIFE_MORE: MallRow[] = [
+  ['长白山人参 礼盒 三支装', '3支 礼盒', '盒', 'featured', 268, 'goods-05'],
+  ['西湖龙井 明前 礼罐 100g', '100g 礼罐', '罐', 'featured', 168, 'goods-01'],
+  ['宜兴紫砂 品茗套组', '一壶两杯', '套', 'featured', 198, 'goods-08'],
+  ['印尼燕窝 干盏 50g', '50g 礼盒', '盒', 'featured', 288, 'goods-15'],
   ['西湖龙井 雨前二级 罐装 200g', '200g 铁罐', '罐', 'tea', 128, 'market-longjing'],
   ['云南勐海普洱熟茶 357g', '357g 2020年', '饼', 'tea', 98, 'market-puer'],
   ['武夷岩茶 大红袍 礼盒 250g', '250g 礼盒', '盒', 'tea', 168, 'market-dahongpao'],
@@ -245,13 +265,26 @@ const LIFE_MORE: MallRow[] = [
   ['古田银耳 干货 200g', '200g', '袋', 'care', 39, 'market-white-fungus'],
   ['宁夏枸杞 头茬 250g', '250g 罐装', '罐', 'care', 45, 'market-goji'],
   ['莆田桂圆干 500g', '500g', '袋', 'care', 42, 'market-dried-longan'],
+  ['和田玉 平安扣吊坠', '直径22mm 附证书', '件', 'art', 680, 'market-jade-pendant'],
+  ['景泰蓝 掐丝首饰盒', '12x9cm', '个', 'art', 228, 'market-cloisonne-box'],
+  ['钧瓷 天青釉花瓶', '高26cm', '件', 'art', 388, 'market-jun-vase'],
+  ['苏绣 双面团扇', '直径26cm', '把', 'art', 158, 'market-embroidered-fan'],
+  ['苗银 錾花手镯', '足银 约35g', '只', 'art', 320, 'market-silver-bracelet'],
+  ['景德镇青花 茶具套装', '一壶六杯', '套', 'teaware', 328, 'market-porcelain-tea-set'],
+  ['宜兴紫砂壶 西施壶', '220ml', '把', 'teaware', 268, 'market-zisha-teapot'],
+  ['紫砂 品茗杯 两只装', '80ml x2', '组', 'teaware', 68, 'goods-08'],
+  ['青花瓷 缠枝莲小瓶', '高18cm', '个', 'teaware', 98, 'goods-18'],
+  ['金华火腿 整腿 礼盒', '约5kg', '只', 'local', 598, 'market-jinhua-ham'],
+  ['湘西烟熏腊肉 1kg', '1kg 真空装', '袋', 'local', 118, 'market-cured-pork'],
+  ['新会陈皮 十年 100g', '100g 罐装', '罐', 'local', 118, 'market-tangerine-peel'],
+  ['潮汕手打牛肉丸 500g', '500g 冷冻', '袋', 'local', 59, 'market-beef-balls'],
   ['东北长粒香大米 5kg', '5kg', '袋', 'grain', 59, 'market-rice'],
   ['特级初榨橄榄油 1L', '1L 玻璃瓶', '瓶', 'grain', 128, 'goods-12'],
   ['五谷杂粮组合 2kg', '2kg 4袋', '组', 'grain', 49, 'goods-23'],
   ['五常稻花香 2.5kg 体验装', '2.5kg', '袋', 'grain', 49.9, 'goods-03'],
   ['东北秋木耳 250g', '250g', '袋', 'dried', 35, 'market-black-fungus'],
   ['山珍菌菇礼盒 480g', '480g 礼盒', '盒', 'dried', 158, 'market-mushroom-box'],
-  ['新会陈皮 十年 100g', '100g 罐装', '罐', 'dried', 118, 'market-tangerine-peel'],
+  ['古田花菇 特级 250g', '250g', '袋', 'dried', 68, 'goods-13'],
   ['阿克苏薄皮核桃 1kg', '1kg', '袋', 'dried', 39.9, 'goods-07'],
   ['阿克苏冰糖心苹果 5kg', '5kg 约16个', '箱', 'fruit', 69, 'market-aksu-apple'],
   ['丹东蓝莓 4盒装', '125g x4', '箱', 'fruit', 79, 'market-blueberry'],
@@ -262,14 +295,20 @@ const LIFE_MORE: MallRow[] = [
   ['赤霞珠干红葡萄酒 750ml', '750ml', '瓶', 'drink', 128, 'market-red-wine'],
   ['云南小粒咖啡豆 500g', '500g', '袋', 'drink', 89, 'market-coffee-beans'],
   ['人参养生酒 250ml', '250ml', '瓶', 'drink', 88, 'goods-19'],
+  ['阳澄湖大闸蟹 8只装', '公3.5两 母2.5两', '盒', 'fresh', 398, 'market-crab'],
+  ['锡林郭勒羔羊肉卷 1kg', '1kg 冷冻', '袋', 'fresh', 128, 'market-lamb'],
+  ['潮汕牛筋丸 1kg 家庭装', '1kg 冷冻', '袋', 'fresh', 99, 'market-beef-balls'],
+  ['云南玫瑰鲜花饼 10枚', '50g x10', '盒', 'snack', 49, 'market-flower-cake'],
+  ['桂圆干 即食 250g', '250g', '袋', 'snack', 29.9, 'market-dried-longan'],
+  ['椒盐手剥核桃 500g', '500g', '袋', 'snack', 36, 'goods-07'],
+  ['五谷营养杂粮棒 礼盒', '30g x20', '盒', 'snack', 58, 'goods-23'],
   ['桑蚕丝被 春秋款 2kg', '200x230cm', '床', 'home', 699, 'market-silk-quilt'],
-  ['泰国天然乳胶枕', '60x40cm', '个', 'home', 169, 'market-latex-pillow'],
-  ['纯棉四件套 1.8m床', '1.8m', '套', 'home', 259, 'market-bedding'],
-  ['羊绒围巾 纯色', '180x30cm', '条', 'home', 199, 'market-cashmere-scarf'],
+  ['景德镇青花梅瓶 摆件', '高32cm', '件', 'home', 268, 'goods-18'],
+  ['名家书法折扇', '8寸 宣纸扇面', '把', 'home', 98, 'goods-16'],
   ['珐琅铸铁锅 24cm', '24cm', '口', 'kitchen', 399, 'market-enamel-pot'],
   ['不锈钢保温壶 1.5L', '1.5L', '个', 'kitchen', 119, 'market-thermos'],
   ['多功能破壁料理机', '1.75L', '台', 'kitchen', 499, 'market-blender'],
-  ['宜兴紫砂壶 西施壶', '220ml', '把', 'kitchen', 268, 'market-zisha-teapot'],
+  ['智能电饭煲 3L', '3L', '台', 'kitchen', 259, 'goods-11'],
   ['长绒棉毛巾 三条装', '34x76cm x3', '组', 'personal', 59, 'market-towels'],
   ['声波电动牙刷', '两支刷头', '支', 'personal', 199, 'market-toothbrush'],
   ['焕颜补水面膜 20片', '25ml x20', '盒', 'personal', 129, 'goods-06'],
@@ -277,6 +316,13 @@ const LIFE_MORE: MallRow[] = [
   ['家用高清投影仪', '1080P', '台', 'digital', 1299, 'market-projector'],
   ['智能运动手环', '心率血氧', '个', 'digital', 199, 'market-fitness-band'],
   ['家用空气净化器', '适用40㎡', '台', 'digital', 899, 'market-air-purifier'],
+  ['纯棉四件套 1.8m床', '1.8m', '套', 'bedding', 259, 'market-bedding'],
+  ['泰国天然乳胶枕', '60x40cm', '个', 'bedding', 169, 'market-latex-pillow'],
+  ['桑蚕丝夏凉被 1kg', '200x230cm', '床', 'bedding', 459, 'market-silk-quilt'],
+  ['羊绒围巾 纯色', '180x30cm', '条', 'wear', 199, 'market-cashmere-scarf'],
+  ['杭州真丝丝巾', '180x55cm', '条', 'wear', 229, 'goods-10'],
+  ['和田玉 手串', '8mm', '串', 'wear', 299, 'goods-17'],
+  ['苗银 小手镯', '足银 约20g', '只', 'wear', 188, 'market-silver-bracelet'],
 ]
 
 // points-mall goods in the featured category only (no goods type: the tab lists them, no other list)
@@ -307,6 +353,8 @@ const FEATURED_MORE: MallRow[] = [
 
 // pay types cycle so every list shows points, points plus cash and cash goods
 const PAY_CYCLE = [1, 2, 1, 3, 1, 3, 2, 1] as const
+// within one child the first three goods are points, points plus cash and cash
+const CHILD_PAY = [1, 2, 3] as const
 
 const seedPicture = (name: string) => `${SEED_PREFIX}${name}.jpg`
 
@@ -314,7 +362,7 @@ function seedCatalogue(db: Database): void {
   const category = db.prepare('INSERT INTO points_categories (id, parent_id, name, icon, sort) VALUES (?, ?, ?, ?, ?)')
   TOP_CATEGORIES.forEach((top, i) => {
     category.run(top.id, '0', top.name, '', i)
-    top.children.forEach(([id, name, picture], j) => category.run(id, top.id, name, seedPicture(picture), j))
+    top.children.forEach(([child, name, picture], j) => category.run(MALL_CATE_IDS[child], top.id, name, seedPicture(picture), j))
   })
   // the older life-supermarket goods move under the tree's categories
   const lifeCate: Record<string, MallCate> = { food: 'grain' }
@@ -328,9 +376,9 @@ function seedCatalogue(db: Database): void {
      @unitName, @specs, @content, @isDiscount, @maxDiscount, @sort, 1, @createTime)`)
   const created = nowText()
   let index = 1000
-  const add = (rows: MallRow[], goodsType: number | null, cateOf: (c: MallCate) => string) =>
+  const add = (rows: MallRow[], goodsType: number | null, cateOf: (c: MallCate) => string, payOf: (i: number) => 1 | 2 | 3) =>
     rows.forEach(([title, specs, unit, cate, price, picture], i) => {
-      const payType = PAY_CYCLE[i % PAY_CYCLE.length]
+      const payType = payOf(i)
       const listFen = fen(price)
       const image = seedPicture(picture)
       // points plus cash: about 40% in points, the rest in cash
@@ -359,8 +407,9 @@ function seedCatalogue(db: Database): void {
       })
       index++
     })
-  add(LIFE_MORE, 1, (c) => MALL_CATE_IDS[c])
-  add(FEATURED_MORE, null, () => FEATURED_CATE_ID)
+  const inChild = LIFE_MORE.map(([, , , cate], i) => LIFE_MORE.slice(0, i).filter((r) => r[3] === cate).length)
+  add(LIFE_MORE, 1, (c) => MALL_CATE_IDS[c], (i) => CHILD_PAY[inChild[i]! % CHILD_PAY.length]!)
+  add(FEATURED_MORE, null, () => FEATURED_CATE_ID, (i) => PAY_CYCLE[i % PAY_CYCLE.length]!)
 }
 
 interface CategoryRow {
