@@ -219,6 +219,31 @@ describe('reservations among the member orders', () => {
     // the list's id opens the reservation detail
     expect((await detail(m, unpaid)).data).toMatchObject({ id: unpaid, status: 0 })
   })
+
+  it('leaves reservations out of the purchase list at every status its tabs send', async () => {
+    const m = await svc.freshMember({ holdings: { deduct: 100000 } })
+    const [unpaid, lapsed] = [await reserve(m, (await reservable()).id), await reserve(m, (await reservable()).id)]
+    await svc.call('POST', '/__test/reservation-state', { body: { id: lapsed, outcome: 'expire' } })
+    const cancelled = (await svc.call('POST', '/__test/purchase-order', { body: { memberId: m.id, status: 9 } })).data.id
+    const done = (await svc.call('POST', '/__test/purchase-order', { body: { memberId: m.id, status: 5 } })).data.id
+    const ids = async (status: string, orderType?: string) =>
+      ((await svc.call('GET', '/wx/order/myOrder', { token: m.token, query: { current: '1', size: '20', status, ...(orderType ? { orderType } : {}) } })).data.records as { id: string }[])
+        .map((r) => r.id)
+        .sort()
+    for (const [status, purchases] of [
+      ['', [cancelled, done]],
+      ['0', [cancelled, done]],
+      ['1', []],
+      ['5', [done]],
+      ['9', [cancelled]],
+      ['13', []],
+    ] as const) {
+      expect([status, await ids(status, '2')]).toEqual([status, [...purchases].sort()])
+    }
+    // the order list keeps them
+    expect(await ids('9')).toEqual([cancelled, lapsed].sort())
+    expect(await ids('1')).toEqual([unpaid])
+  })
 })
 
 describe('merged pay', () => {

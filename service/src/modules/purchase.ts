@@ -224,7 +224,8 @@ const purchaseModule: ServiceModule = {
       return ok({ id: placed.id }, placed.tomorrow ? '定购成功，已为您定购明日场次' : '定购成功')
     })
 
-    // the member's purchase orders, newest first; its reservations among them unless only purchases are asked for
+    // the member's purchase orders, newest first; its reservations among them unless only purchases
+    // are asked for (status 0, or the purchase orders' type)
     app.get('/wx/order/myOrder', member, async (req) => {
       const me = memberOf(req)
       sweepMarket(db)
@@ -233,10 +234,12 @@ const purchaseModule: ServiceModule = {
       const { current, size, offset } = readPage(q)
       const status = statusFilter(q.status)
       if (status === null) return ok(page([], current, size, 0))
+      // the purchase-order list names its order type: purchases only, whatever the status
+      const purchasesOnly = status === 'purchases' || trimmedText(q.orderType) === String(PURCHASE_TYPE)
       const orders = `SELECT 'order' AS src, id, create_time AS at FROM market_orders
         WHERE kind = 'buy' AND order_type = ? AND buyer_id = ?${typeof status === 'number' ? ' AND status = ?' : ''}`
       const orderArgs: (string | number)[] = typeof status === 'number' ? [PURCHASE_TYPE, me.id, status] : [PURCHASE_TYPE, me.id]
-      const kept = status === '' ? Object.keys(RESERVATION_LIST_STATUS).map(Number) : typeof status === 'number' ? reservationStatusesFor(status) : []
+      const kept = purchasesOnly ? [] : status === '' ? Object.keys(RESERVATION_LIST_STATUS).map(Number) : typeof status === 'number' ? reservationStatusesFor(status) : []
       const reservations = kept.length
         ? `SELECT 'reservation' AS src, id, create_time AS at FROM reservations WHERE member_id = ? AND status IN (${kept.map(() => '?').join(', ')})`
         : ''

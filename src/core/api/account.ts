@@ -62,8 +62,9 @@ export function payPointGoodsJiFenOrder(id: Id) {
   return post('/wx/goods/payPointGoodsJiFenOrder', { id }, { login: true })
 }
 
+/** The same list as the reservation orders', asked for the purchase orders' type so it carries no reservation. */
 export function purchaseList(query: Fields<{ current: number; size: number; status?: Id }>) {
-  return get('/wx/order/myOrder', query, { login: true })
+  return get('/wx/order/myOrder', { ...query, orderType: 2 }, { login: true })
 }
 
 export function sandWithDraw(data: Fields<{ userId: Id; tranAmt: Amount; accName: string; accNo: string }>) {

@@ -71,6 +71,8 @@ const rows: [string, boolean, () => unknown, Expected][] = [
   ['merchant.delGoods', true, () => merchant.delGoods('3'), { method: 'GET', path: '/wx/shop/goods/del', fields: { goodsId: '3' }, token: true }],
   ['reservation.payReserveOrder adds payType2', true, () => reservation.payReserveOrder('4'), { method: 'POST', path: '/wx/reservation/wxpay', fields: { id: '4', payType2: 'yue' }, token: true }],
   ['reservation.wxMergepay adds payType2', true, () => reservation.wxMergepay('4'), { method: 'POST', path: '/wx/reservation/wxMergepay', fields: { id: '4', payType2: 'yue' }, token: true }],
+  ['account.purchaseList names the purchase type', true, () => account.purchaseList({ ...page, status: 9 }), { method: 'GET', path: '/wx/order/myOrder', fields: { ...pageText, status: '9', orderType: '2' }, token: true }],
+  ['order.myOrderProductOrderList names none', true, () => order.myOrderProductOrderList({ ...page, status: 9 }), { method: 'GET', path: '/wx/order/myOrder', fields: { ...pageText, status: '9' }, token: true }],
   ['reservation.createMergePay', true, () => reservation.createMergePay(), { method: 'POST', path: '/wx/reservation/createMergePay', fields: {}, token: true }],
   ['user.getUserInfo marks login', true, () => user.getUserInfo(), { method: 'GET', path: '/wx/user/userInfo', fields: { login: 'true' }, token: true }],
   ['user.getUser sends no fields', true, () => user.getUser(), { method: 'GET', path: '/wx/user/userInfo', fields: {}, token: true }],
