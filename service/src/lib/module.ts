@@ -1,8 +1,19 @@
 import type { FastifyBaseLogger, FastifyInstance, RawReplyDefaultExpression, RawRequestDefaultExpression, RawServerDefault } from 'fastify'
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import type { Database } from 'better-sqlite3'
-import type { OrderRow } from '../modules/order.js'
-import type { PaidHandler } from '../modules/pay.js'
+
+export type PayChannel = 'alipay' | 'wechat' | 'yft'
+
+/** Called when the provider reports a payment; answers null when the order took it, else why not. */
+export type PaidHandler = (orderId: string, channel: PayChannel, amountFen: number) => string | null
+
+/** A market buy order as the hooks run at its completion see it. */
+export interface CompletedOrder {
+  id: string
+  kind: 'buy' | 'sell'
+  buyer_id: string
+  goods_amount: number
+}
 
 /**
  * What the modules of one built service hand each other at run time. It lives on the service,
@@ -12,7 +23,7 @@ export interface ServiceHooks {
   /** how the owner of each kind of order ('market', 'points', ...) marks one paid */
   paid: Map<string, PaidHandler>
   /** run inside the transaction that completes a market buy order (status 5) */
-  buyOrderCompleted: ((db: Database, order: OrderRow) => void)[]
+  buyOrderCompleted: ((db: Database, order: CompletedOrder) => void)[]
 }
 
 /** The service as an area sees it: route schemas give the handlers their field types. */

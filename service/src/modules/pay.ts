@@ -10,9 +10,9 @@ import type { Database } from 'better-sqlite3'
 import type { FastifyReply } from 'fastify'
 import { fail, ok } from '../lib/envelope.js'
 import { bodyOf, queryOf } from '../lib/fields.js'
-import type { ServiceHooks, ServiceModule } from '../lib/module.js'
+import type { PaidHandler, PayChannel, ServiceHooks, ServiceModule } from '../lib/module.js'
 
-export type PayChannel = 'alipay' | 'wechat' | 'yft'
+export type { PaidHandler, PayChannel } from '../lib/module.js'
 
 interface SessionRow {
   trade_no: string
@@ -29,8 +29,6 @@ interface SessionRow {
   paid_at: number | null
 }
 
-/** Called when the provider reports a payment; answers null when the order took it, else why not. */
-export type PaidHandler = (orderId: string, channel: PayChannel, amountFen: number) => string | null
 
 /** The owner of a kind of order tells this service's provider how to mark one paid. */
 export function onProviderPaid(hooks: ServiceHooks, kind: string, handler: PaidHandler): void {
