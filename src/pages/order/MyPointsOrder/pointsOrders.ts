@@ -1,6 +1,7 @@
 // Points orders as their screens show them: tabs, labels, prices, the step bar and the actions.
 // `type` is the pay type (1 points, 2 points plus cash, 3 cash), `paid` its pay state and
 // `status` the handling state the server moves on.
+import { addressText } from '@/core/utils/address'
 import { timesCount, type PointsGoods } from '@/pages/shop/PointsGoodsList/pointsGoods'
 
 export interface PointsOrder {
@@ -142,5 +143,5 @@ export function detailAmounts(o: PointsOrder): { integral: string | null; amount
 }
 
 export function addressLine(a: PointsOrder['delivery'] | null | undefined): string {
-  return a ? `${a.province ?? ''}${a.city ?? ''}${a.district ?? ''}${a.detail ?? ''}` : ''
+  return a ? addressText(a.province, a.city, a.district, a.detail) : ''
 }
