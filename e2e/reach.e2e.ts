@@ -208,6 +208,77 @@ describe('sign-in returns to where the member was going', () => {
     expect(phone.errors).toEqual([])
   })
 
+  /** Signs in on the sign-in page with a password. */
+  async function passwordSignIn(page: Page, member: { mobile: string; password: string }) {
+    await expect.poll(() => new URL(page.url()).pathname).toBe('/pages/user/Login/index')
+    const login = topPage(page)
+    await login.locator('input[name="phone"]').fill(member.mobile)
+    await login.locator('input[name="password"]').fill(member.password)
+    await login.getByRole('button', { name: '立即登录' }).click()
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('orvanta:login_status'))).not.toBeNull()
+  }
+
+  it('returns only the member whose login was lost to their page; another member lands on the home tab', async () => {
+    const { page } = phone
+    const a = await freshMember(phone, { nickname: '会员甲' })
+    const b = await freshMember(phone, { nickname: '会员乙' })
+    await page.goto('/pages/home/index')
+    await userTab(page).click()
+    await passwordSignIn(page, a)
+    await expect.poll(() => new URL(page.url()).pathname).toBe(CENTRE)
+    await topPage(page).getByRole('button', { name: '我的买单' }).click()
+    await expect.poll(() => new URL(page.url()).pathname).toBe('/pages/order/MyBuyOrder/MyBuyOrder')
+    await topPage(page).locator('.order-empty').waitFor()
+    // the service no longer knows A's login: the next page asked finds it lost
+    await page.route('**/wx/order/buyOrder**', (route) => route.fulfill({ status: 401, json: { code: 401, msg: '请求未授权' } }))
+    await topPage(page).getByRole('tab', { name: '已完成' }).click()
+    await page.unroute('**/wx/order/buyOrder**')
+    await passwordSignIn(page, b)
+    await expect.poll(() => new URL(page.url()).pathname).toBe('/pages/home/index')
+    await page.waitForTimeout(300)
+    expect(new URL(page.url()).pathname).toBe('/pages/home/index')
+
+    // now B loses the login there: B, signing in again, does come back to the page
+    await userTab(page).click()
+    await topPage(page).getByRole('button', { name: '我的买单' }).click()
+    await topPage(page).locator('.order-empty').waitFor()
+    await page.route('**/wx/order/buyOrder**', (route) => route.fulfill({ status: 401, json: { code: 401, msg: '请求未授权' } }))
+    await topPage(page).getByRole('tab', { name: '已完成' }).click()
+    await page.unroute('**/wx/order/buyOrder**')
+    await passwordSignIn(page, b)
+    await expect.poll(() => new URL(page.url()).pathname).toBe('/pages/order/MyBuyOrder/MyBuyOrder')
+    expect(phone.errors.filter((e) => !e.includes('401'))).toEqual([])
+  })
+
+  it('does not return a member who is not validated (a new registration too) past the validation gate', async () => {
+    const { page } = phone
+    const member = await freshMember(phone, { validated: false })
+    await page.goto('/pages/user/DeductDetail/DeductDetail')
+    await passwordSignIn(page, member)
+    await expect.poll(() => new URL(page.url()).pathname).toBe('/pages/home/index')
+    await page.waitForTimeout(300)
+    expect(new URL(page.url()).pathname).toBe('/pages/home/index')
+    // a page outside the gate is still returned to
+    await page.evaluate(() => localStorage.removeItem('orvanta:login_status'))
+    await page.goto('/pages/shop/SaleList/SaleList')
+    await passwordSignIn(page, member)
+    await expect.poll(() => new URL(page.url()).pathname).toBe('/pages/shop/SaleList/SaleList')
+  })
+
+  it('shows a tab page that sent the member to sign in with the query it had', async () => {
+    const { page } = phone
+    const member = await freshMember(phone)
+    const tree = (await (await page.request.get('/wx/goods/treeCategory', { headers: { Authorization: 'Basic ' + Buffer.from('orvanta_app:orvanta_app_secret').toString('base64') } })).json()).data as { id: string; name: string }[]
+    const second = tree[1]
+    await page.goto('/pages/home/index')
+    await page.waitForFunction(() => 'orvanta' in window)
+    await page.evaluate((id) => (window as any).orvanta.yrouter.push({ path: '/pages/integral/index', query: { id } }), second.id)
+    await passwordSignIn(page, member)
+    await expect.poll(() => new URL(page.url()).pathname).toBe('/pages/integral/index')
+    expect(new URL(page.url()).searchParams.get('id')).toBe(String(second.id))
+    await expect.poll(() => topPage(page).locator('.aside-item.on').textContent()).toContain(second.name)
+  })
+
   it('ends on the home tab when the member walked away from sign-in first', async () => {
     const { page } = phone
     const member = await freshMember(phone)

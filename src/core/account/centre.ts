@@ -1,5 +1,6 @@
 // What the user centre decides from the member's record, kept free of the DOM so it can be
 // tested on its own: the display name, the balance row, the entries and the validation gate.
+import { isTabPath } from '@/app/pages'
 import type { RouteAddress } from '@/core/router'
 
 export type UserRecord = Record<string, any> // eslint-disable-line @typescript-eslint/no-explicit-any
@@ -144,4 +145,35 @@ export function decideEntry(user: UserRecord | null | undefined, entry: CentreEn
   if (typeof entry === 'string') return { kind: 'open', address: entry }
   if (entry.isOpen === false) return { kind: 'toast', text: NOT_OPEN_TEXT }
   return { kind: 'open', address: addressOf(entry) }
+}
+
+/**
+ * Pages a member who is not validated reaches without passing the validation gate: the tabs, the
+ * validation itself and the profile, the notices, and looking at goods (the grab and the orders
+ * keep their own checks). Everything else lies behind the gate (the centre's entries and what
+ * opens from them).
+ */
+const UNGATED_PAGES = new Set<string>([
+  PERSONAL_DATA_PATH,
+  VALIDATE_FORM_PATH,
+  VALIDATE_WAIT_PATH,
+  '/pages/notice/noticeIndex/noticeIndex',
+  '/pages/notice/NoticeDetail/NoticeDetail',
+  '/pages/notice/ArticleDetail/ArticleDetail',
+  '/pages/notice/ContractDetail/ContractDetail',
+  '/pages/order/gift/index',
+  '/pages/purchase/detail/index',
+  '/pages/shop/SaleList/SaleList',
+  '/pages/shop/ProductList/ProductList',
+  '/pages/shop/GoodsCon/GoodsCon',
+  '/pages/shop/PointsGoodsList/PointsGoodsList',
+  '/pages/shop/PointsGoodsDetail/PointsGoodsDetail',
+  '/pages/shop/DivisionHome/DivisionHome',
+  '/pages/shop/DivisionDetail/DivisionDetail',
+  '/pages/shop/exchangeHome/exchangeHome',
+])
+
+/** Whether the validation gate lets this member through to a page (sign-in returning there). */
+export function gateAllowsPage(user: UserRecord | null | undefined, path: string): boolean {
+  return isValidated(user) || isTabPath(path) || UNGATED_PAGES.has(path)
 }

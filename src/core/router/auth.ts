@@ -4,7 +4,7 @@ import { HOME_PATH, isTabPath, LOGIN_PATH } from '@/app/pages'
 import { getUserInfo } from '@/core/api/user'
 import { useSessionStore } from '@/core/store/session'
 import { currentPageUrl, yrouter, yroute } from './index'
-import { forgetReturn, rememberReturn, takeReturn } from './signInReturn'
+import { forgetReturn, memberOf, rememberMember, rememberReturn, takeReturn } from './signInReturn'
 
 /**
  * Signs out and relaunches on the sign-in page, once: while `isAuthorizationPage` is set (or the
@@ -12,12 +12,14 @@ import { forgetReturn, rememberReturn, takeReturn } from './signInReturn'
  */
 export function handleLoginFailure(): void {
   const session = useSessionStore()
+  // whose page it was, before signing out forgets the record
+  const member = session.isLogin ? memberOf(session.userInfo) : ''
   session.logout()
   const current = yroute.path
   if (session.isAuthorizationPage || current === LOGIN_PATH) return
   session.updateAuthorizationPage(true)
   const from = currentPageUrl()
-  if (from) rememberReturn(from)
+  if (from) rememberReturn(from, member)
   yrouter.reLaunch({ path: LOGIN_PATH })
 }
 
@@ -27,6 +29,7 @@ async function loadUserRecord(): Promise<boolean> {
     const res = await getUserInfo()
     if (res?.code !== 200) return false
     session.setUserInfo(res.data)
+    rememberMember(res.data)
     // a fresh sign-in ends the "being sent to sign-in" latch
     session.updateAuthorizationPage(false)
     return true
@@ -37,16 +40,17 @@ async function loadUserRecord(): Promise<boolean> {
 
 /**
  * After sign-in: load the record, then show the home tab with nothing above it, and on it the
- * page the member was kept from, if any (a tab page is shown as that tab). When the record
- * cannot be had the caller's page stays open (answers false), as the request layer has spoken;
- * the remembered page waits for the next try.
+ * page the member was kept from, if it was theirs and their validation gate allows it (a tab
+ * page is shown as that tab, with its query). When the record cannot be had the caller's page
+ * stays open (answers false), as the request layer has spoken; the remembered page waits for the
+ * next try.
  */
 export async function handleGetUserInfo(): Promise<boolean> {
   if (!(await loadUserRecord())) return false
-  const target = takeReturn()
+  const target = takeReturn(useSessionStore().userInfo)
   yrouter.reLaunch({ path: HOME_PATH })
-  if (target && target.path !== HOME_PATH) {
-    if (isTabPath(target.path)) yrouter.switchTab(target.path)
+  if (target && (target.path !== HOME_PATH || Object.keys(target.query).length)) {
+    if (isTabPath(target.path)) yrouter.switchTab(target)
     else yrouter.push(target)
   }
   return true

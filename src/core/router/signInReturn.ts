@@ -3,12 +3,19 @@
 // over the home tab instead of leaving the member on the home tab. Only a page of our own page
 // table qualifies: the value lives in the local store and in the address bar's reach, so it is
 // never trusted as a link (no other origin, no scheme, no page outside the table).
+// Whose page it was is remembered beside it: another member signing in on this device is not
+// shown it, and nobody is returned past the validation gate they would meet on the way there.
 import { AVATAR_CROPPER_PATH, findPage, MOVED_PAGES, NOT_FOUND_PATH, UPGRADE_POPUP_PATH } from '@/app/pages'
+import { gateAllowsPage, type UserRecord } from '@/core/account/centre'
 import cookie from '@/core/store/local'
 import { formatUrl, parseAddress, type RouteAddress } from './address'
 import type { Query } from './stack'
 
 export const REDIRECT_KEY = 'redirect'
+/** The member whose page `redirect` is; empty when nobody was signed in (a link opened signed out). */
+export const REDIRECT_MEMBER_KEY = 'redirect_member'
+/** The last member whose record this device loaded (a login lost before the record came in). */
+export const LAST_MEMBER_KEY = 'last_member'
 
 /** Pages a signed-out user may open; compared on the exact path. */
 export const OPEN_PAGES = [
@@ -66,8 +73,23 @@ export function inSignInFlow(path: string): boolean {
 let lastReturn: { url: string; at: number } | null = null
 const RETRY_WINDOW_MS = 10_000
 
-/** Remembers the page the member was on their way to (anything unfit is not kept). */
-export function rememberReturn(address: RouteAddress): void {
+/** The member a lost login belonged to: the record on screen, else the last one this device loaded. */
+export function memberOf(user: UserRecord | null | undefined): string {
+  const id = user?.id
+  if (id !== undefined && id !== null && String(id) !== '') return String(id)
+  return String(cookie.get(LAST_MEMBER_KEY) ?? '')
+}
+
+export function rememberMember(user: UserRecord | null | undefined): void {
+  const id = user?.id
+  if (id !== undefined && id !== null && String(id) !== '') cookie.set(LAST_MEMBER_KEY, String(id))
+}
+
+/**
+ * Remembers the page `member` was on their way to (anything unfit is not kept); no member when
+ * nobody was signed in.
+ */
+export function rememberReturn(address: RouteAddress, member = ''): void {
   const target = returnTarget(address)
   if (!target) return
   const url = formatUrl(target.path, target.query)
@@ -79,17 +101,31 @@ export function rememberReturn(address: RouteAddress): void {
     return
   }
   cookie.set(REDIRECT_KEY, url)
+  if (member) cookie.set(REDIRECT_MEMBER_KEY, member)
+  else cookie.remove(REDIRECT_MEMBER_KEY)
 }
 
 /** Forgets it: the member walked away from sign-in, or signed in another way. */
 export function forgetReturn(): void {
   cookie.remove(REDIRECT_KEY)
+  cookie.remove(REDIRECT_MEMBER_KEY)
 }
 
-/** The remembered page, once: reading it forgets it. */
-export function takeReturn(): ReturnTarget | null {
-  const target = returnTarget(cookie.get(REDIRECT_KEY))
+/**
+ * Whether the member who has just signed in may be returned to a remembered page: it was theirs
+ * (or nobody's), and their validation gate lets them through to it.
+ */
+export function mayReturn(target: ReturnTarget, owner: string, user: UserRecord | null | undefined): boolean {
+  if (owner && owner !== String(user?.id ?? '')) return false
+  return gateAllowsPage(user, target.path)
+}
+
+/** The remembered page for the member who signed in, once: reading it forgets it. */
+export function takeReturn(user?: UserRecord | null): ReturnTarget | null {
+  const stored = returnTarget(cookie.get(REDIRECT_KEY))
+  const owner = String(cookie.get(REDIRECT_MEMBER_KEY) ?? '')
   forgetReturn()
+  const target = stored && mayReturn(stored, owner, user) ? stored : null
   lastReturn = target ? { url: formatUrl(target.path, target.query), at: Date.now() } : null
   return target
 }

@@ -14,14 +14,15 @@ beforeEach(() => {
   setActivePinia(createPinia())
   resetRouterForTests('/pages/home/index')
   vi.spyOn(console, 'warn').mockImplementation(() => {})
-  vi.spyOn(userApi, 'getUserInfo').mockResolvedValue({ code: 200, msg: '', data: { id: '7', phone: '13800000001' } })
+  vi.spyOn(userApi, 'getUserInfo').mockResolvedValue({ code: 200, msg: '', data: { id: '7', phone: '13800000001', faceValidate: 1 } })
 })
 afterEach(() => {
   vi.restoreAllMocks()
 })
 
-/** What a sign-in page does once the service has answered with a token. */
-async function signIn() {
+/** What a sign-in page does once the service has answered with a token (as `member` when given). */
+async function signIn(member?: Record<string, unknown>) {
+  if (member) vi.spyOn(userApi, 'getUserInfo').mockResolvedValueOnce({ code: 200, msg: '', data: member })
   useSessionStore().login('tok')
   expect(await handleGetUserInfo()).toBe(true)
 }
@@ -116,6 +117,60 @@ describe('sign-in returns to where the member was going', () => {
     handleLoginFailure()
     await signIn()
     expect(yroute.path).toBe('/pages/home/index')
+  })
+
+  it.each([
+    ['the member whose login was lost', { id: '7', faceValidate: 1 }, '/pages/order/MyBuyOrder/MyBuyOrder', '1'],
+    ['another member', { id: '8', faceValidate: 1 }, '/pages/home/index', '2'],
+    ['the same member, no longer validated', { id: '7', faceValidate: 0 }, '/pages/home/index', '3'],
+  ])('returns to a page whose login was lost only for %s', async (_who, member, landing, type) => {
+    const session = useSessionStore()
+    session.login('old')
+    session.setUserInfo({ id: '7', faceValidate: 1 })
+    // a query of its own each time: a page just returned to is not returned to again at once
+    yrouter.push({ path: '/pages/order/MyBuyOrder/MyBuyOrder', query: { type } })
+    handleLoginFailure()
+    await signIn(member)
+    expect(yroute.path).toBe(landing)
+  })
+
+  it('knows whose page it was from the last record this device loaded, even before the record is back', async () => {
+    await signIn({ id: '7', faceValidate: 1 })
+    // a reload: the token is there, the record is not yet
+    setActivePinia(createPinia())
+    useSessionStore().login('old')
+    yrouter.push('/pages/order/MySellOrder/MySellOrder')
+    handleLoginFailure()
+    await signIn({ id: '8', faceValidate: 1 })
+    expect(yroute.path).toBe('/pages/home/index')
+  })
+
+  it.each([
+    ['a page behind the gate', '/pages/user/DeductDetail/DeductDetail', '/pages/home/index'],
+    ['a goods list', '/pages/shop/SaleList/SaleList', '/pages/shop/SaleList/SaleList'],
+    ['the validation form', '/pages/user/AccountValidate/AccountValidate', '/pages/user/AccountValidate/AccountValidate'],
+  ])('sends a member who is not validated from %s only where the gate lets them', async (_what, path, landing) => {
+    yrouter.push(path)
+    await signIn({ id: '9', faceValidate: 0 })
+    expect(yroute.path).toBe(landing)
+  })
+
+  it.each([
+    ['the guard refused', () => yrouter.push({ path: '/pages/integral/index', query: { tab: '2' } }), '/pages/integral/index', { tab: '2' }],
+    [
+      'lost the login',
+      () => {
+        useSessionStore().login('old')
+        resetRouterForTests('/pages/conversion/index', { keyword: '茶' })
+        handleLoginFailure()
+      },
+      '/pages/conversion/index',
+      { keyword: '茶' },
+    ],
+  ])('shows a tab page that %s with the query it had', async (_how, leave, path, query) => {
+    leave()
+    await signIn()
+    expect([yroute.path, yroute.query]).toEqual([path, query])
   })
 
   it('keeps the page for the next try when the record cannot be had', async () => {
