@@ -6,10 +6,10 @@ import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:f
 import { tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
 import { afterEach, describe, expect, it } from 'vitest'
-import { chromium, type BrowserContext, type Page } from 'playwright-core'
+import { chromium, type BrowserContext, type CDPSession, type Page } from 'playwright-core'
 import { buildServer } from '../service/src/app'
 import { chromiumPath } from './support/chromium'
-import { baseURL, signInFresh, topPage, type Phone } from './support/browser'
+import { baseURL, signInFresh, topPage, useStepTimeouts, type Phone } from './support/browser'
 
 const OFFLINE_TEXT = '网络连接失败，请稍后重试'
 const SERVICE_PATHS = /^\/(wx|wechat|login|sand|geo|provider|__test|blade-resource|blade-system|coupon|register|sys|binding|user)(\/|$)/
@@ -38,6 +38,7 @@ async function openInstallablePhone(url = baseURL()): Promise<Phone> {
     serviceWorkers: 'allow',
     userAgent: 'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36',
   })
+  useStepTimeouts(context)
   const page = context.pages()[0] ?? (await context.newPage())
   const errors: string[] = []
   page.on('pageerror', (err) => errors.push(String(err)))
@@ -60,6 +61,32 @@ async function shellKept(page: Page): Promise<void> {
   await page.evaluate(async () => {
     await navigator.serviceWorker.ready
   })
+}
+
+// "fast" for the emulation: throttling this high slows nothing down
+const FAST = 1024 * 1024 * 1024
+const sessions = new WeakMap<Page, CDPSession>()
+
+/**
+ * Takes the phone off the network or puts it back, through the browser's own network emulation:
+ * requests of the page and of its worker fail while off, and navigator.onLine with its events
+ * follows. Chromium takes a machine whose only interface is loopback for offline, and clearing
+ * the emulation would leave it there, so "online" is an emulated fast network, the same on any
+ * machine.
+ */
+async function setOnline(phone: Phone, online: boolean): Promise<void> {
+  await phone.context.setOffline(!online)
+  // the session stays open: closing it would end its emulation
+  let cdp = sessions.get(phone.page)
+  if (!cdp) {
+    cdp = await phone.context.newCDPSession(phone.page)
+    await cdp.send('Network.enable')
+    sessions.set(phone.page, cdp)
+  }
+  await cdp.send('Network.emulateNetworkConditions', online
+    ? { offline: false, latency: 0, downloadThroughput: FAST, uploadThroughput: FAST }
+    : { offline: true, latency: 0, downloadThroughput: 0, uploadThroughput: 0 })
+  await expect.poll(() => phone.page.evaluate(() => navigator.onLine)).toBe(online)
 }
 
 const toast = (page: Page, text: string) => page.locator('.van-toast__text:visible', { hasText: text })
@@ -94,7 +121,8 @@ describe('installable web app', () => {
 
   it('starts a second time without network on the requested page, says so, and loads once the network is back', async () => {
     const phone = await openInstallablePhone()
-    const { page, context } = phone
+    const { page } = phone
+    await setOnline(phone, true)
     await signInFresh(phone)
     await page.goto('/pages/home/index')
     await expect.poll(() => topPage(page).locator('.goods-grid .tile').count()).toBeGreaterThan(0)
@@ -103,7 +131,7 @@ describe('installable web app', () => {
     await page.goto('/pages/order/MyBuyOrder/MyBuyOrder')
     await expect.poll(() => page.title()).toBe('我的买单')
 
-    await context.setOffline(true)
+    await setOnline(phone, false)
     // the home tab under its tab bar, from the kept shell
     await page.goto('/pages/home/index')
     await expect.poll(() => toast(page, OFFLINE_TEXT).count(), { timeout: 10000 }).toBeGreaterThan(0)
@@ -122,18 +150,18 @@ describe('installable web app', () => {
     expect(inlineRan).toBe(false)
 
     // back online the home tab loads again by itself (it watches the network)
-    await context.setOffline(false)
+    await setOnline(phone, true)
     await expect.poll(() => topPage(page).locator('.goods-grid .tile').count()).toBeGreaterThan(0)
 
     // a deep page with its own title
-    await context.setOffline(true)
+    await setOnline(phone, false)
     await page.goto('/pages/order/MyBuyOrder/MyBuyOrder')
     await expect.poll(() => page.title()).toBe('我的买单')
     await expect.poll(() => toast(page, OFFLINE_TEXT).count(), { timeout: 10000 }).toBeGreaterThan(0)
     const listRetry = topPage(page).getByRole('button', { name: '加载失败，点击重试' })
     await expect.poll(() => listRetry.count()).toBe(1)
     if (process.env.ORVANTA_SHOTS) await page.screenshot({ path: join(process.env.ORVANTA_SHOTS, 'offline-deep.png') })
-    await context.setOffline(false)
+    await setOnline(phone, true)
     await listRetry.click()
     await expect.poll(() => listRetry.count()).toBe(0)
     await expect.poll(() => topPage(page).locator('.order-empty').count()).toBe(1)

@@ -6,6 +6,24 @@ import { chromium, type Browser, type BrowserContext, type BrowserContextOptions
 
 export const baseURL = () => inject('baseURL')
 
+/**
+ * How long one step (a click, a wait for an element, a call of the service) may take before it
+ * fails with its own message: Playwright's 30 s would let a step that hangs on a service call eat
+ * half of the test's 60 s, and the failure read "test timed out" instead of naming the step.
+ */
+export const STEP_TIMEOUT_MS = 15_000
+export const NAVIGATION_TIMEOUT_MS = 20_000
+
+/** The step time-outs on a context (every browser test's context takes them). */
+export function useStepTimeouts(context: BrowserContext): BrowserContext {
+  context.setDefaultTimeout(STEP_TIMEOUT_MS)
+  context.setDefaultNavigationTimeout(NAVIGATION_TIMEOUT_MS)
+  return context
+}
+
+/** A call of the service from the test itself, under the same time-out as a step. */
+export const serviceCall = { timeout: STEP_TIMEOUT_MS }
+
 export interface Phone {
   browser: Browser
   context: BrowserContext
@@ -44,7 +62,7 @@ export async function openPhone(options: PhoneOptions = {}): Promise<Phone> {
     headless: true,
     args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
   })
-  const context = await browser.newContext(phoneContextOptions(options))
+  const context = useStepTimeouts(await browser.newContext(phoneContextOptions(options)))
   const page = await context.newPage()
   const errors: string[] = []
   page.on('console', (msg) => {
@@ -57,6 +75,7 @@ export async function openPhone(options: PhoneOptions = {}): Promise<Phone> {
 /** Signs a member in through the service and hands the token to the client's store. */
 export async function signInAs(phone: Phone, mobile: string, password = process.env.DEMO_PASSWORD || 'Orvanta2026'): Promise<string> {
   const res = await phone.context.request.get(`/login/password?mobile=${mobile}&password=${encodeURIComponent(password)}&clientId=e2e`, {
+    ...serviceCall,
     headers: { Authorization: 'Basic ' + Buffer.from('orvanta_app:orvanta_app_secret').toString('base64') },
   })
   const body = await res.json()
@@ -84,7 +103,7 @@ export async function freshMember(
   phone: Phone,
   options: { validated?: boolean; vip?: boolean; nickname?: string; holdings?: Record<string, number> } = {},
 ): Promise<TestMember> {
-  const res = await phone.context.request.post('/__test/member', { data: options })
+  const res = await phone.context.request.post('/__test/member', { ...serviceCall, data: options })
   const body = await res.json()
   if (body.code !== 200) throw new Error('could not make a test member: ' + JSON.stringify(body))
   return body.data as TestMember
