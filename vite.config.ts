@@ -55,7 +55,7 @@ export default defineConfig(({ mode }) => ({
     // the shell's copy is apart from the web build that npm start serves
     outDir: mode === NATIVE_MODE ? 'dist-native' : 'dist',
     chunkSizeWarningLimit: 600,
-    rolldownOptions: { output: { codeSplitting: { groups: [{ name: tabSharedChunks(root, 'src/main.ts', TAB_PAGES), debugName: 'tab-shared', includeDependenciesRecursively: false }] } } },
+    rolldownOptions: { output: { codeSplitting: { groups: [{ name: tabSharedChunks(root, 'src/main.ts', TAB_PAGES, 'src/pages', 'src/boot.ts'), debugName: 'tab-shared', includeDependenciesRecursively: false }] } } },
   },
   server: { port: 5173 },
 }))

@@ -6,12 +6,17 @@
 // tab page shares with other screens go into one file per tab (the home's first), what only one
 // screen uses stays in that screen's file, and what the entry already holds stays there.
 //
-// After the build, `page-chunks.json` lists per tab page the scripts and styles that page loads
-// beyond the entry; the service turns the current page's list into preload links. Only the tabs:
-// they come in two or three files, while a deeper screen's dozen or more, all asked with the
-// entry, would hold back the first paint measurably more than they save.
+// The page's first script is a small boot module; the app (`main`) is loaded by it. The built
+// index.html names the app's files itself (modulepreload, its styles), a preconnect to the API and
+// picture hosts when the build names other hosts, and carries per tab page the scripts and styles
+// that page loads beyond the app: the boot module reads it and names the current page's ones, so a
+// deep link never pays for the home's files. `page-chunks.json` holds the same list for the
+// service, which names them in the HTML it serves too. Only the tabs: they come in two or three
+// files, while a deeper screen's dozen or more, all asked with the app, would hold back the first
+// paint measurably more than they save.
 import path from 'node:path'
 import type { Plugin } from 'vite'
+import { loadEnv } from 'vite'
 
 /** What a page loads beyond the entry, as absolute paths under the client's base. */
 export interface PageFiles {
@@ -20,6 +25,8 @@ export interface PageFiles {
 }
 
 export const PAGE_CHUNKS_FILE = 'page-chunks.json'
+/** The id of the page-file list in index.html (the boot module reads it). */
+export const FIRST_FILES_ID = 'first-files'
 
 interface ModuleGraph {
   getModuleInfo(id: string): { importedIds: readonly string[]; dynamicallyImportedIds: readonly string[] } | null
@@ -28,12 +35,14 @@ interface ModuleGraph {
 const plainId = (id: string) => id.split('?')[0]!
 
 /**
- * The chunk naming for the tab pages' shared pieces. `entry` is the entry module, `tabs` the tab
- * page modules in order of importance (the home first), `pagesDir` the folder of the screens.
+ * The chunk naming for the tab pages' shared pieces. `entry` is the app's module, `tabs` the tab
+ * page modules in order of importance (the home first), `pagesDir` the folder of the screens,
+ * `boot` the boot module that loads the app: what it holds stays in its own small file.
  */
-export function tabSharedChunks(root: string, entry: string, tabs: string[], pagesDir = 'src/pages') {
+export function tabSharedChunks(root: string, entry: string, tabs: string[], pagesDir = 'src/pages', boot?: string) {
   const pages = path.resolve(root, pagesDir) + path.sep
   const entryId = path.resolve(root, entry)
+  const bootId = boot ? path.resolve(root, boot) : null
   const tabIds = tabs.map((t) => path.resolve(root, t))
   let plan: Map<string, string> | null = null
 
@@ -51,6 +60,7 @@ export function tabSharedChunks(root: string, entry: string, tabs: string[], pag
   }
 
   const makePlan = (graph: ModuleGraph): Map<string, string> => {
+    const inBoot = bootId ? closure(graph, bootId) : new Set<string>()
     const inEntry = closure(graph, entryId)
 
     // every file the bundler starts (screens, and what they import on demand), and who reaches what
@@ -62,6 +72,8 @@ export function tabSharedChunks(root: string, entry: string, tabs: string[], pag
     for (const tab of tabIds) {
       const name = `tab-${path.basename(path.dirname(tab)).toLowerCase()}`
       for (const id of closure(graph, tab)) {
+        // the boot module's pieces stay in its file, which the app and the pages import from
+        if (inBoot.has(id)) continue
         // what the entry holds and a tab's file uses too is named as the entry, or the bundler
         // would cut it out of the entry into files of its own
         if (inEntry.has(id)) {
@@ -113,43 +125,102 @@ interface BundleChunk {
   viteMetadata?: { importedCss: Set<string> }
 }
 
-/** Writes page-chunks.json: per listed page (module paths under the root), the files it loads beyond the entry. */
-export function pageChunksPlugin(listed: string[], pagesDir = 'src/pages'): Plugin {
+/** The origins other than the page's the first screen talks to: the API's and the pictures'. */
+export function foreignOrigins(env: Record<string, string | undefined>): string[] {
+  const origins: string[] = []
+  for (const link of [env.VITE_API_BASE_URL, env.VITE_IMAGE_HOST]) {
+    try {
+      const url = new URL(link ?? '')
+      if ((url.protocol === 'http:' || url.protocol === 'https:') && !origins.includes(url.origin)) origins.push(url.origin)
+    } catch {
+      // empty or relative: the page's own origin
+    }
+  }
+  return origins
+}
+
+const attr = (value: string) => value.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;').replace(/>/g, '&gt;')
+
+interface Listing {
+  /** The app's files beyond the boot module's, scripts and styles. */
+  app: PageFiles
+  pages: Record<string, PageFiles>
+}
+
+function listFiles(bundle: Record<string, unknown>, root: string, base: string, listed: string[], pagesDir: string, appModule: string): Listing | null {
+  const chunks = Object.values(bundle).filter((c) => (c as { type?: string }).type === 'chunk') as BundleChunk[]
+  const byName = new Map(chunks.map((c) => [c.fileName, c]))
+  const entry = chunks.find((c) => c.isEntry)
+  if (!entry) return null
+  const walk = (name: string, into: Set<string>) => {
+    if (into.has(name)) return
+    into.add(name)
+    for (const next of byName.get(name)?.imports ?? []) walk(next, into)
+  }
+  const cssOf = (files: Iterable<string>) => [...new Set([...files].flatMap((f) => [...(byName.get(f)?.viteMetadata?.importedCss ?? [])]))]
+  const booted = new Set<string>()
+  walk(entry.fileName, booted)
+  // the app: loaded by the boot module on every start, so named for every page
+  const appId = path.resolve(root, appModule)
+  const appChunk = chunks.find((c) => c.facadeModuleId === appId)
+  const loaded = new Set(booted)
+  if (appChunk) walk(appChunk.fileName, loaded)
+  const appJs = [...loaded].filter((f) => !booted.has(f))
+  const pages = path.resolve(root, pagesDir)
+  const wanted = new Set(listed.map((p) => path.resolve(root, p)))
+  const out: Record<string, PageFiles> = {}
+  for (const chunk of chunks) {
+    if (!chunk.isDynamicEntry || !chunk.facadeModuleId?.startsWith(pages + path.sep) || !chunk.facadeModuleId.endsWith('.vue')) continue
+    if (!wanted.has(chunk.facadeModuleId)) continue
+    const page = '/' + path.relative(path.resolve(root, 'src'), chunk.facadeModuleId).split(path.sep).join('/').replace(/\.vue$/, '')
+    const files = new Set<string>()
+    walk(chunk.fileName, files)
+    const js = [...files].filter((f) => !loaded.has(f))
+    out[page] = { js: js.map((f) => base + f), css: cssOf(js).map((f) => base + f) }
+  }
+  return { app: { js: appJs.map((f) => base + f), css: cssOf(appJs).map((f) => base + f) }, pages: out }
+}
+
+/**
+ * Writes page-chunks.json (per listed page, module paths under the root, the files it loads
+ * beyond the app) and names the app's files, the foreign hosts and that list in index.html.
+ * `appModule` is the app's module, which the boot module (the page's entry) loads.
+ */
+export function pageChunksPlugin(listed: string[], pagesDir = 'src/pages', appModule = 'src/main.ts'): Plugin {
   let root = process.cwd()
   let base = '/'
+  let origins: string[] = []
   return {
     name: 'orvanta-page-chunks',
     apply: 'build',
     configResolved(config) {
       root = config.root
       base = config.base
+      origins = foreignOrigins(loadEnv(config.mode, config.envDir || root, 'VITE_'))
     },
     generateBundle(_options, bundle) {
-      const chunks = Object.values(bundle).filter((c): c is BundleChunk & (typeof bundle)[string] => c.type === 'chunk') as unknown as BundleChunk[]
-      const byName = new Map(chunks.map((c) => [c.fileName, c]))
-      const entry = chunks.find((c) => c.isEntry)
-      if (!entry) return
-      const loaded = new Set<string>()
-      const walk = (name: string, into: Set<string>) => {
-        if (into.has(name)) return
-        into.add(name)
-        for (const next of byName.get(name)?.imports ?? []) walk(next, into)
-      }
-      walk(entry.fileName, loaded)
-      const pages = path.resolve(root, pagesDir)
-      const wanted = new Set(listed.map((p) => path.resolve(root, p)))
-      const out: Record<string, PageFiles> = {}
-      for (const chunk of chunks) {
-        if (!chunk.isDynamicEntry || !chunk.facadeModuleId?.startsWith(pages + path.sep) || !chunk.facadeModuleId.endsWith('.vue')) continue
-        if (!wanted.has(chunk.facadeModuleId)) continue
-        const page = '/' + path.relative(path.resolve(root, 'src'), chunk.facadeModuleId).split(path.sep).join('/').replace(/\.vue$/, '')
-        const files = new Set<string>()
-        walk(chunk.fileName, files)
-        const js = [...files].filter((f) => !loaded.has(f))
-        const css = js.flatMap((f) => [...(byName.get(f)?.viteMetadata?.importedCss ?? [])])
-        out[page] = { js: js.map((f) => base + f), css: [...new Set(css)].map((f) => base + f) }
-      }
-      this.emitFile({ type: 'asset', fileName: PAGE_CHUNKS_FILE, source: JSON.stringify(out) })
+      const listing = listFiles(bundle as Record<string, unknown>, root, base, listed, pagesDir, appModule)
+      if (!listing) return
+      this.emitFile({ type: 'asset', fileName: PAGE_CHUNKS_FILE, source: JSON.stringify(listing.pages) })
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        if (!ctx.bundle) return html
+        const listing = listFiles(ctx.bundle as Record<string, unknown>, root, base, listed, pagesDir, appModule)
+        if (!listing) return html
+        const tags = [
+          // the API's connection is asked with CORS, a picture's without: one of each
+          ...origins.flatMap((o) => [`<link rel="preconnect" href="${attr(o)}" crossorigin>`, `<link rel="preconnect" href="${attr(o)}">`]),
+          ...listing.app.js.map((f) => `<link rel="modulepreload" crossorigin href="${attr(f)}">`),
+          // the app's styles hold the splash: they block the first paint, as they did when the app was the entry
+          ...listing.app.css.map((f) => `<link rel="stylesheet" crossorigin href="${attr(f)}">`),
+          // read by the boot module; JSON, never run (< escaped so no text can end the element)
+          `<script type="application/json" id="${FIRST_FILES_ID}">${JSON.stringify(listing.pages).replace(/</g, '\\u003c')}</script>`,
+        ]
+        const end = html.search(/<\/head>/i)
+        return end === -1 ? html : `${html.slice(0, end)}  ${tags.join('\n    ')}\n  ${html.slice(end)}`
+      },
     },
   }
 }

@@ -6,16 +6,22 @@
 //     scrolling at 4x CPU slowdown,
 //   - Lighthouse mobile (when the lighthouse package is installed) on the home tab with its data,
 //     the points-mall, market and exchange tabs, the home's second start with the service worker
-//     and three deeper screens, three runs each (the median is what counts: the machine is shared).
-// It prints one table and writes it as JSON (var/bench/latest.json unless --out says otherwise).
+//     and three deeper screens, three runs each (the median is what counts: the machine is shared),
+//     each from the service and from a plain static host of the same build (scripts/static-host.mjs,
+//     which names nothing ahead in the HTML), the two runs of a round one after the other so both
+//     meet the same load of the machine.
+// It prints one table, the two hosts side by side, and writes it as JSON (var/bench/latest.json
+// unless --out says otherwise).
 // Not a test: nothing here passes or fails.
 //
 //   node scripts/bench.mjs [--dist DIR] [--root DIR] [--runs 3] [--no-lighthouse] [--only a,b]
-//                          [--reports DIR] [--out FILE]
+//                          [--reports DIR] [--out FILE] [--hosts service,static]
 //     --dist: measure this build instead of building;  --root: run the service of another checkout
 //     --only: Lighthouse on these screens only (home, integral, purchase, conversion, home-sw, user,
 //             buy, sale; home-sw is the home's second start with the service worker installed)
 //     --reports: keep every Lighthouse report there (one JSON per run)
+//     --hosts: measure from these hosts only (service: the stand-in serves the client; static: the
+//              plain static host)
 import { spawn, spawnSync } from 'node:child_process'
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import http from 'node:http'
@@ -23,6 +29,7 @@ import { tmpdir } from 'node:os'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { parseArgs } from 'node:util'
+import { startStaticHost } from './static-host.mjs'
 
 const repo = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
 const { values: opt } = parseArgs({
@@ -35,6 +42,7 @@ const { values: opt } = parseArgs({
     seconds: { type: 'string', default: '5' },
     only: { type: 'string' },
     reports: { type: 'string' },
+    hosts: { type: 'string', default: 'service,static' },
   },
 })
 const RUNS = Math.max(1, Number(opt.runs) || 3)
@@ -162,7 +170,7 @@ async function phone(browser, token) {
   return context
 }
 
-async function firstLoadBytes(browser) {
+async function firstLoadBytes(browser, origin) {
   const context = await phone(browser)
   const page = await context.newPage()
   const sizes = { script: 0, stylesheet: 0, font: 0, image: 0, document: 0, fetch: 0 }
@@ -237,7 +245,7 @@ async function longList(browser, token) {
 
 // ---- Lighthouse (optional) ------------------------------------------------------------------------
 
-async function lighthouseRuns(screens) {
+async function lighthouseRuns(screens, hosts) {
   let lighthouse, launch, puppeteer
   try {
     lighthouse = (await import('lighthouse')).default
@@ -253,63 +261,70 @@ async function lighthouseRuns(screens) {
     chromeFlags: ['--headless=new', '--no-sandbox', '--disable-gpu', '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1'],
   })
   const browser = await puppeteer.connect({ browserURL: `http://127.0.0.1:${chrome.port}` })
-  const out = {}
+  const out = Object.fromEntries(hosts.map((h) => [h.key, {}]))
   let workerControlled = null
+
+  // no worker left from an earlier measurement: the first visit of a second-start run installs it anew
+  const forgetWorker = async (origin) => {
+    const cleaner = await browser.newPage()
+    await cleaner.goto(origin + '/favicon-missing.txt')
+    await cleaner.evaluate(async () => {
+      for (const r of (await navigator.serviceWorker?.getRegistrations()) ?? []) await r.unregister()
+      for (const k of await caches.keys()) await caches.delete(k)
+    })
+    await cleaner.close()
+  }
+
+  const measure = async (screen, host, origin, i) => {
+    const page = await browser.newPage()
+    const cdp = await page.createCDPSession()
+    await cdp.send('Network.clearBrowserCache')
+    await page.goto(origin + '/favicon-missing.txt')
+    await page.evaluate(async (t, keepWorker) => {
+      localStorage.clear()
+      if (t) localStorage.setItem('orvanta:login_status', JSON.stringify(t))
+      // a first start: no service worker and nothing it kept from an earlier run
+      if (keepWorker) return
+      for (const r of (await navigator.serviceWorker?.getRegistrations()) ?? []) await r.unregister()
+      for (const k of await caches.keys()) await caches.delete(k)
+    }, screen.token ?? null, Boolean(screen.worker))
+    if (screen.worker) {
+      // a second start: the first one installed the service worker, a reload under it filled
+      // its picture cache; the browser's own cache stays as a second start finds it
+      await page.goto(origin + screen.path, { waitUntil: 'networkidle0' })
+      await page.evaluate(() => navigator.serviceWorker?.ready)
+      await page.reload({ waitUntil: 'networkidle0' })
+      workerControlled ??= await page.evaluate(() => Boolean(navigator.serviceWorker?.controller))
+    }
+    await page.close()
+    const result = await lighthouse(origin + screen.path, { port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: ['performance'], disableStorageReset: true })
+    const lhr = result.lhr
+    if (opt.reports) {
+      mkdirSync(path.resolve(opt.reports), { recursive: true })
+      writeFileSync(path.join(path.resolve(opt.reports), `${host}-${screen.key}-${i + 1}.json`), JSON.stringify(lhr))
+    }
+    const audit = (id) => lhr.audits[id]?.numericValue ?? null
+    return {
+      score: Math.round((lhr.categories.performance.score ?? 0) * 100),
+      lcpMs: Math.round(audit('largest-contentful-paint')),
+      fcpMs: Math.round(audit('first-contentful-paint')),
+      tbtMs: Math.round(audit('total-blocking-time')),
+      cls: Math.round(audit('cumulative-layout-shift') * 1000) / 1000,
+      bytesKB: Math.round(audit('total-byte-weight') / 102.4) / 10,
+      requests: lhr.audits['network-requests']?.details?.items?.length ?? null,
+    }
+  }
+
   try {
     for (const screen of screens) {
-      if (screen.worker) {
-        // no worker left from an earlier measurement: the first visit below installs it anew
-        const cleaner = await browser.newPage()
-        await cleaner.goto(origin + '/favicon-missing.txt')
-        await cleaner.evaluate(async () => {
-          for (const r of (await navigator.serviceWorker?.getRegistrations()) ?? []) await r.unregister()
-          for (const k of await caches.keys()) await caches.delete(k)
-        })
-        await cleaner.close()
-      }
-      const runs = []
+      for (const h of hosts) out[h.key][screen.name] = []
+      if (screen.worker) for (const h of hosts) await forgetWorker(h.origin)
+      // the hosts take turns run by run, so a busy moment of the machine falls on both alike
       for (let i = 0; i < RUNS; i++) {
-        const page = await browser.newPage()
-        const cdp = await page.createCDPSession()
-        await cdp.send('Network.clearBrowserCache')
-        await page.goto(origin + '/favicon-missing.txt')
-        await page.evaluate(async (t, keepWorker) => {
-          localStorage.clear()
-          if (t) localStorage.setItem('orvanta:login_status', JSON.stringify(t))
-          // a first start: no service worker and nothing it kept from an earlier run
-          if (keepWorker) return
-          for (const r of (await navigator.serviceWorker?.getRegistrations()) ?? []) await r.unregister()
-          for (const k of await caches.keys()) await caches.delete(k)
-        }, screen.token ?? null, Boolean(screen.worker))
-        if (screen.worker) {
-          // a second start: the first one installed the service worker, a reload under it filled
-          // its picture cache; the browser's own cache stays as a second start finds it
-          await page.goto(origin + screen.path, { waitUntil: 'networkidle0' })
-          await page.evaluate(() => navigator.serviceWorker?.ready)
-          await page.reload({ waitUntil: 'networkidle0' })
-          workerControlled ??= await page.evaluate(() => Boolean(navigator.serviceWorker?.controller))
-        }
-        await page.close()
-        const result = await lighthouse(origin + screen.path, { port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: ['performance'], disableStorageReset: true })
-        const lhr = result.lhr
-        if (opt.reports) {
-          mkdirSync(path.resolve(opt.reports), { recursive: true })
-          writeFileSync(path.join(path.resolve(opt.reports), `${screen.key}-${i + 1}.json`), JSON.stringify(lhr))
-        }
-        const audit = (id) => lhr.audits[id]?.numericValue ?? null
-        runs.push({
-          score: Math.round((lhr.categories.performance.score ?? 0) * 100),
-          lcpMs: Math.round(audit('largest-contentful-paint')),
-          fcpMs: Math.round(audit('first-contentful-paint')),
-          tbtMs: Math.round(audit('total-blocking-time')),
-          cls: Math.round(audit('cumulative-layout-shift') * 1000) / 1000,
-          bytesKB: Math.round(audit('total-byte-weight') / 102.4) / 10,
-          requests: lhr.audits['network-requests']?.details?.items?.length ?? null,
-        })
+        for (const h of hosts) out[h.key][screen.name].push(await measure(screen, h.key, h.origin, i))
       }
-      out[screen.name] = runs
       if (screen.worker && !workerControlled) log('the service worker did not take the page over: the second start ran without it')
-      log('lighthouse', screen.name, runs.map((r) => r.score).join(' '))
+      for (const h of hosts) log('lighthouse', h.key, screen.name, out[h.key][screen.name].map((r) => r.score).join(' '))
     }
   } finally {
     await browser.disconnect()
@@ -325,13 +340,22 @@ const stats = (values) => {
 
 // ---- run -----------------------------------------------------------------------------------------
 
+let staticHost = null
+
 try {
   await waitForService()
   log('service up on', origin)
+  staticHost = await startStaticHost({ dist, service: origin })
+  log('static host up on', staticHost.origin)
+  const hosts = [
+    { key: 'service', origin },
+    { key: 'static', origin: staticHost.origin },
+  ].filter((h) => opt.hosts.split(',').map((s) => s.trim()).includes(h.key))
   const fx = await fixtures()
   const { chromium } = await import('playwright-core')
   const browser = await chromium.launch({ executablePath: CHROME, headless: true, args: ['--disable-gpu'] })
-  const bytes = await firstLoadBytes(browser)
+  const bytes = {}
+  for (const h of hosts) bytes[h.key] = await firstLoadBytes(browser, h.origin)
   const list = await longList(browser, fx.token)
   await browser.close()
 
@@ -355,7 +379,8 @@ try {
   if (fx.sale) allScreens.push({ key: 'sale', name: 'timed-sale goods', path: `/pages/shop/ProductList/ProductList?cateId=${fx.sale.cateId}&startTime=${encodeURIComponent(fx.sale.startTime)}`, token: fx.token })
   const only = opt.only ? new Set(opt.only.split(',').map((s) => s.trim())) : null
   const screens = allScreens.filter((s) => !only || only.has(s.key))
-  const lh = opt['no-lighthouse'] ? null : await lighthouseRuns(screens)
+  const lh = opt['no-lighthouse'] ? null : await lighthouseRuns(screens, hosts)
+  const summary = (runs) => ({ runs, score: stats(runs.map((r) => r.score)), lcpMs: stats(runs.map((r) => r.lcpMs)), fcpMs: stats(runs.map((r) => r.fcpMs)), cls: stats(runs.map((r) => r.cls)), tbtMs: stats(runs.map((r) => r.tbtMs)) })
 
   const result = {
     at: new Date().toISOString(),
@@ -366,28 +391,34 @@ try {
       buyToHomeRatio: Math.round((buy.reqPerSec / Math.max(1, home.reqPerSec)) * 100) / 100,
     },
     longBuyList: list,
-    lighthouse: lh && Object.fromEntries(Object.entries(lh).map(([k, runs]) => [k, { runs, score: stats(runs.map((r) => r.score)), lcpMs: stats(runs.map((r) => r.lcpMs)), fcpMs: stats(runs.map((r) => r.fcpMs)), cls: stats(runs.map((r) => r.cls)), tbtMs: stats(runs.map((r) => r.tbtMs)) }])),
+    lighthouse: lh && Object.fromEntries(Object.entries(lh).map(([host, byScreen]) => [host, Object.fromEntries(Object.entries(byScreen).map(([k, runs]) => [k, summary(runs)]))])),
   }
 
+  // one column per host
+  const each = (f) => hosts.map((h) => f(h.key))
   const rows = [
-    ['home first load JS + CSS (as sent)', `${bytes.jsCssKB} KB (JS ${bytes.jsKB}, CSS ${bytes.cssKB})`],
-    ['home first load fonts / pictures', `${bytes.fontKB} KB / ${bytes.picturesKB} KB`],
+    ['', ...hosts.map((h) => `from the ${h.key === 'static' ? 'static host' : 'service'}`)],
+    ['home first load JS + CSS (as sent)', ...each((h) => `${bytes[h].jsCssKB} KB (JS ${bytes[h].jsKB}, CSS ${bytes[h].cssKB})`)],
+    ['home first load fonts / pictures', ...each((h) => `${bytes[h].fontKB} KB / ${bytes[h].picturesKB} KB`)],
     ['home data API', `${home.reqPerSec} req/s, ${result.api.homeData.answerBytes} B ${result.api.homeData.encoding}`],
     ['buy list API (20 rows)', `${buy.reqPerSec} req/s, ${result.api.buyList.answerBytes} B ${result.api.buyList.encoding}`],
     ['buy list / home data', String(result.api.buyToHomeRatio)],
     [`long buy list (${list.rows} rows): idle main thread`, `${list.idleMainThreadBusyPct} % busy`],
     ['long buy list: longest task scrolling at 4x', `${list.longestScrollTaskMs4x} ms`],
   ]
-  for (const [name, r] of Object.entries(result.lighthouse ?? {})) {
-    rows.push([`lighthouse ${name} score (min/med/max)`, `${r.score.min} / ${r.score.median} / ${r.score.max}`])
-    rows.push([`lighthouse ${name} LCP, FCP, TBT, CLS (median)`, `${r.lcpMs.median} ms, ${r.fcpMs.median} ms, ${r.tbtMs.median} ms, ${r.cls.median}`])
+  for (const screen of screens) {
+    const r = (h) => result.lighthouse?.[h]?.[screen.name]
+    if (!r(hosts[0].key)) continue
+    rows.push([`lighthouse ${screen.name} score (min/med/max)`, ...each((h) => `${r(h).score.min} / ${r(h).score.median} / ${r(h).score.max}`)])
+    rows.push([`lighthouse ${screen.name} LCP, FCP, TBT, CLS (median)`, ...each((h) => `${r(h).lcpMs.median} ms, ${r(h).fcpMs.median} ms, ${r(h).tbtMs.median} ms, ${r(h).cls.median}`)])
   }
-  const width = Math.max(...rows.map((r) => r[0].length))
-  console.log('\n' + rows.map(([a, b]) => `${a.padEnd(width)}  ${b}`).join('\n') + '\n')
+  const widths = rows[0].map((_, c) => Math.max(...rows.map((r) => (r[c] ?? '').length)))
+  console.log('\n' + rows.map((r) => r.map((cell, c) => cell.padEnd(widths[c])).join('  ').trimEnd()).join('\n') + '\n')
   mkdirSync(path.dirname(path.resolve(opt.out)), { recursive: true })
   writeFileSync(path.resolve(opt.out), JSON.stringify(result, null, 2) + '\n')
   log('written to', path.resolve(opt.out))
 } finally {
+  await staticHost?.close()
   stopService()
   agent.destroy()
 }

@@ -3,9 +3,13 @@
 // the answer body or a failure record; writes one masked log block per call.
 import { isSafeNumber, parse } from 'lossless-json'
 import { apiUrl, settings } from '@/app/settings'
+import { takeEarlyFetch } from '@/app/earlyFetch'
 import cookie from '@/core/store/local'
 import { toast } from '@/core/ui'
 import { maskForLog } from './mask'
+import { authHeaders, buildUrl, type Params } from './plain'
+
+export { authHeaders, basicAuthorization } from './plain'
 
 export interface Envelope<T = any> { // eslint-disable-line @typescript-eslint/no-explicit-any
   code: number
@@ -30,8 +34,6 @@ export interface RequestOptions {
   login?: boolean
 }
 
-type Params = Record<string, unknown>
-
 export const NETWORK_FAILURE_TEXT = '网络连接失败，请稍后重试'
 
 let loginFailureHandler: () => void = () => {}
@@ -41,35 +43,12 @@ export function setLoginFailureHandler(handler: () => void): void {
   loginFailureHandler = handler
 }
 
-export function basicAuthorization(): string {
-  return 'Basic ' + btoa(`${settings.clientId}:${settings.clientSecret}`)
-}
-
-export function authHeaders(login: boolean, token: string): Record<string, string> {
-  const headers: Record<string, string> = { Authorization: basicAuthorization() }
-  if (login) headers['Blade-Auth'] = 'bearer ' + token
-  return headers
-}
-
 /** Parses an answer so that integers beyond the safe range (19-digit ids) stay text. */
 export function parseAnswer(text: string): unknown {
   return parse(text, null, (value: string) => {
     if (isSafeNumber(value)) return Number(value)
     return /^-?\d+$/.test(value) ? value : Number(value)
   })
-}
-
-function buildUrl(path: string, params?: Params): string {
-  const url = apiUrl(path)
-  if (!params) return url
-  const query = new URLSearchParams()
-  for (const [key, value] of Object.entries(params)) {
-    if (value === undefined || value === null) continue
-    query.append(key, typeof value === 'object' ? JSON.stringify(value) : String(value))
-  }
-  const text = query.toString()
-  if (!text) return url
-  return url + (url.includes('?') ? '&' : '?') + text
 }
 
 function isRecord(value: unknown): value is Record<string, unknown> {
@@ -139,18 +118,24 @@ async function deliver(
   const controller = new AbortController()
   const timer = setTimeout(() => controller.abort(), settings.timeoutMs)
   let response: Response
+  const url = buildUrl(path, params)
+  // a GET the boot module sent already (the first screen's data) is taken, not sent again
+  const early = method === 'GET' && data === undefined ? takeEarlyFetch(url) : undefined
+  // the boot module's requests carry their own time limit
+  const timedOut = (error: unknown) => controller.signal.aborted || (error as { name?: unknown } | null)?.name === 'TimeoutError'
   try {
     const form = data instanceof FormData
-    response = await fetch(buildUrl(path, params), {
-      method,
-      // a form's content type (with its boundary) is the browser's to write
-      headers: data !== undefined && !form ? { ...headers, 'Content-Type': 'application/json' } : headers,
-      body: data === undefined ? undefined : form ? data : JSON.stringify(data),
-      signal: controller.signal,
-    })
+    response = await (early ??
+      fetch(url, {
+        method,
+        // a form's content type (with its boundary) is the browser's to write
+        headers: data !== undefined && !form ? { ...headers, 'Content-Type': 'application/json' } : headers,
+        body: data === undefined ? undefined : form ? data : JSON.stringify(data),
+        signal: controller.signal,
+      }))
   } catch (error) {
     clearTimeout(timer)
-    if (controller.signal.aborted) throw new Failure({ msg: '请求超时', toLogin: false })
+    if (timedOut(error)) throw new Failure({ msg: '请求超时', toLogin: false })
     // Undeliverable: the network is down or the host unreachable. That is not a lost login, so
     // the session stays and the member is told to try again.
     console.log('发送请求失败')
@@ -161,9 +146,9 @@ async function deliver(
   let text = ''
   try {
     text = await response.text()
-  } catch {
+  } catch (error) {
     clearTimeout(timer)
-    throw new Failure({ msg: controller.signal.aborted ? '请求超时' : '请求失败', toLogin: false, status: response.status })
+    throw new Failure({ msg: timedOut(error) ? '请求超时' : '请求失败', toLogin: false, status: response.status })
   }
   clearTimeout(timer)
 

@@ -7,6 +7,7 @@ import { setupServer } from 'msw/node'
 import { firePageHook, PAGE_CONTEXT, type PageContext } from '@/core/router/lifecycle'
 import HomePage from '../index.vue'
 import { startHomeRequests } from '../homeRequests'
+import { HOME_SNAPSHOT_KEY } from '../homeSnapshot'
 
 vi.mock('@/core/ui', () => ({ toast: () => {} }))
 const silentSignIn = vi.fn(async () => 'skipped')
@@ -116,6 +117,34 @@ describe('home page', () => {
     await fire('pullDown')
     expect(context.stopPullDownRefresh).toHaveBeenCalled()
     await vi.waitFor(() => expect([goodsCalls.length, homeCalls]).toEqual([2, 2]))
+  })
+
+  it('paints the last start\'s home at once and replaces it with the fresh answers, keeping those', async () => {
+    localStorage.setItem(HOME_SNAPSHOT_KEY, JSON.stringify({ banners: [{ id: '9', image: '/old.jpg' }], roll: ['旧公告'], goods: goods(900, 2) }))
+    goodsPages = [goods(1, 3)]
+    let answerHome!: () => void
+    const held = new Promise<void>((r) => (answerHome = r))
+    server.use(
+      http.get('*/wechat/home/data', async () => {
+        homeCalls++
+        await held
+        return HttpResponse.json({ code: 200, msg: '', data: { ...(homeAnswer as object), memberMobile: '13800000000' } })
+      }),
+    )
+    const { wrapper } = await openHome()
+    // before any answer: the kept banner, notice and goods
+    expect(wrapper.find('.home-banner img').attributes('src')).toBe('/old.jpg?imageMogr2/thumbnail/750x')
+    expect(wrapper.findAll('.roll-item').map((n) => n.text())).toEqual(['旧公告'])
+    expect(wrapper.findAll('[data-goods-id]').map((g) => g.attributes('data-goods-id'))).toEqual(goods(900, 2).map((g) => g.id))
+
+    void firePageHook(nextId, 'load')
+    await vi.waitFor(() => expect(wrapper.findAll('[data-goods-id]')).toHaveLength(3))
+    expect(wrapper.find('.home-banner img').attributes('src')).toBe('/old.jpg?imageMogr2/thumbnail/750x')
+    answerHome()
+    await vi.waitFor(() => expect(wrapper.find('.home-banner img').attributes('src')).toBe('/b1.jpg?imageMogr2/thumbnail/750x'))
+    expect(wrapper.findAll('.roll-item').map((n) => n.text())).toEqual(['公告一', '公告二'])
+    const kept = JSON.parse(localStorage.getItem(HOME_SNAPSHOT_KEY)!)
+    expect(kept).toEqual({ banners: [{ id: '1', image: '/b1.jpg' }], roll: ['公告一', '公告二'], goods: goods(1, 3) })
   })
 
   it('shows a failed early goods page as if the page had asked, and asks it again on retry', async () => {
