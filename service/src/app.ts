@@ -22,7 +22,7 @@ import { DEFAULT_CACHE_BYTES, pictureCopy, pictureFormat, shrinkingBox, thumbnai
 import { BANNER_SIZE, EXCHANGE_PATH, HOME_PATH, clientHtml } from './lib/firstScreen.js'
 import { firstExchangeImage } from './modules/exchange.js'
 import { firstBannerImage } from './modules/home.js'
-import type { ServiceContext, ServiceModule } from './lib/module.js'
+import { lapseDue, type ServiceContext, type ServiceModule } from './lib/module.js'
 
 export type { ServiceContext, ServiceModule } from './lib/module.js'
 
@@ -42,7 +42,11 @@ export interface BuildOptions {
   pictureCacheBytes?: number
   /** more origins that may call across origins, comma separated (default ORVANTA_ALLOWED_ORIGINS) */
   allowedOrigins?: string
+  /** how often unpaid orders past their deadline are lapsed by the clock (ms) */
+  sweepMs?: number
 }
+
+export const SWEEP_MS = 5000
 
 // First path segments that belong to the API. Routes the modules register add theirs, so an
 // unknown path under them answers the 404 envelope rather than the client's index.html.
@@ -222,10 +226,18 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
   })
   app.setValidatorCompiler(lenientValidator)
   const db = openDatabase(dataDir)
+  let sweepTimer: NodeJS.Timeout | undefined
   app.addHook('onClose', async () => {
+    clearInterval(sweepTimer)
     db.close()
   })
-  const ctx: ServiceContext = { db, test, dataDir, log: (...a) => app.log.info(format(...a)), hooks: { paid: new Map(), buyOrderCompleted: [] } }
+  const ctx: ServiceContext = {
+    db,
+    test,
+    dataDir,
+    log: (...a) => app.log.info(format(...a)),
+    hooks: { paid: new Map(), buyOrderCompleted: [], lapse: new Map() },
+  }
 
   const modules = await loadModules()
   prepareDatabase(ctx, modules, await loadMigrations())
@@ -434,5 +446,17 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
 
   const typed = app.withTypeProvider<TypeBoxTypeProvider>()
   for (const m of modules) await m.routes(typed, ctx)
+
+  // Unpaid orders lapse when their time is up, whether or not anybody looks: their stock goes back
+  // for the next buyer. The timer never keeps the process alive.
+  sweepTimer = setInterval(() => {
+    try {
+      lapseDue(ctx.hooks, db)
+    } catch (err) {
+      // the database busy with another writer, say: the next turn tries again
+      app.log.warn({ err }, 'lapsing unpaid orders failed')
+    }
+  }, options.sweepMs ?? SWEEP_MS)
+  sweepTimer.unref()
   return app
 }

@@ -237,7 +237,9 @@ describe('unpaid points orders lapse', () => {
     const lists = await Promise.all([1, 2, 3, 4].map(() => svc.call('GET', '/wx/goods/orderList', { token: m.token, query: { current: '1', size: '20' } })))
     const byId = new Map(lists[3].data.records.map((o: any) => [o.id, o]))
     expect([late, lateCash, waiting].map((id) => (byId.get(id) as any)?.status)).toEqual([9, 9, 0])
-    expect((await svc.call('GET', '/wx/goods/orderDetail', { token: m.token, query: { id: late } })).data).toMatchObject({ status: 9, paid: 1 })
+    // refused, and the detail can say it was the pay time that ran out
+    expect((await svc.call('GET', '/wx/goods/orderDetail', { token: m.token, query: { id: late } })).data).toMatchObject({ status: 9, paid: 1, lapsed: true })
+    expect((await svc.call('GET', '/wx/goods/orderDetail', { token: m.token, query: { id: waiting } })).data).toMatchObject({ status: 0, lapsed: false })
     expect((await holdings(m)).integralMall).toBe(100000)
     expect([await stockOf(mixed.id), await stockOf(cash.id)]).toEqual([stockBefore[0], stockBefore[1] - 1])
     expect(journalOf(late)).toEqual([

@@ -93,7 +93,9 @@ describe('making a reservation', () => {
     expect(new Set(answers.map((a) => a.data.id)).size).toBe(1)
     const { data } = await detail(m, answers[0].data.id)
     expect(data).toMatchObject({ status: 0, currentPrice: 15800, amount: p.deposit, payTime: '' })
-    expect(data.payLeftTimestamp).toBeGreaterThan(29 * 60)
+    // the default pay time of every order: 900 s
+    expect(data.payLeftTimestamp).toBeGreaterThan(14 * 60)
+    expect(data.payLeftTimestamp).toBeLessThanOrEqual(15 * 60)
     expect(data.product.id).toBe(p.id)
   })
 

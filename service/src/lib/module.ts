@@ -24,6 +24,16 @@ export interface ServiceHooks {
   paid: Map<string, PaidHandler>
   /** run inside the transaction that completes a market buy order (status 5) */
   buyOrderCompleted: ((db: Database, order: CompletedOrder) => void)[]
+  /**
+   * Lapses the unpaid orders of one kind ('market', 'points', ...) whose stored deadline has come:
+   * run by the clock for every kind, and by a read or an order that counts stock for its own.
+   */
+  lapse: Map<string, (db: Database) => void>
+}
+
+/** Lapses what is due of the kinds named (every kind when none is). */
+export function lapseDue(hooks: ServiceHooks, db: Database, ...kinds: string[]): void {
+  for (const [kind, lapse] of hooks.lapse) if (kinds.length === 0 || kinds.includes(kind)) lapse(db)
 }
 
 /** The service as an area sees it: route schemas give the handlers their field types. */

@@ -6,7 +6,7 @@ import { fail, ok, page } from '../lib/envelope.js'
 import { queryOf, trimmedText } from '../lib/fields.js'
 import { isId, newId } from '../lib/ids.js'
 import { pickSeedImages, SEED_PREFIX } from '../lib/media.js'
-import type { ServiceModule } from '../lib/module.js'
+import { lapseDue, type ServiceModule } from '../lib/module.js'
 import { readPage } from '../lib/paging.js'
 import { nowText } from './user.js'
 
@@ -502,8 +502,10 @@ const goodsModule: ServiceModule = {
     seedCatalogue(db)
   },
 
-  routes: (app, { db }) => {
+  routes: (app, { db, hooks }) => {
+    // the stock shown counts no points order whose pay time is up
     app.get('/wx/goods/listGoods', async (req) => {
+      lapseDue(hooks, db, 'points')
       const q = queryOf(req)
       const { current, size, offset } = readPage(q)
       const where = ['status = 1']
@@ -528,6 +530,7 @@ const goodsModule: ServiceModule = {
     })
 
     app.get('/wx/goods/detail', async (req) => {
+      lapseDue(hooks, db, 'points')
       const id = trimmedText(queryOf(req).id)
       if (!id) return fail('请选择商品')
       const row = goodsById(db, id)

@@ -346,7 +346,6 @@ function orderRecords(db: Database, where: string, args: unknown[], limit: numbe
 }
 
 const payError = (msg: string) => ok({ status: 'PAY_ERROR', msg, result: null })
-const ORDER_PAY_MINUTES = 30
 
 export const LAPSED_TEXT = '订单已超时取消'
 
@@ -387,6 +386,8 @@ class RefusedPay extends Error {}
 
 function createOrder(db: Database, s: Statements, me: MemberRow, goodsId: string, countText: string) {
   if (me.face_validate !== 1) return fail('您还没有认证')
+  // stock held by orders whose pay time is up is free again before this one counts it
+  lapseMerchantOrders(db)
   const goods = isId(goodsId) ? (s.goodsById.get(goodsId) as GoodsRow | undefined) : undefined
   const shop = goods ? (s.shopById.get(goods.shop_id) as ShopRow | undefined) : undefined
   if (!goods || !shop || shop.status !== 1) return fail('商品不存在或已下架')
@@ -496,6 +497,7 @@ const merchantModule: ServiceModule = {
       distanceKm(Number(lng1), Number(lat1), Number(lng2), Number(lat2)),
     )
     onProviderPaid(hooks, 'merchant', (orderId) => markPaid(db, s, orderId, 'aplipayapp'))
+    hooks.lapse.set('merchant', (d) => lapseMerchantOrders(d))
     const member = { config: { member: true } }
     const ownShop = (req: FastifyRequest) => s.shopOf.get(memberOf(req).id) as ShopRow | undefined
 
@@ -555,7 +557,9 @@ const merchantModule: ServiceModule = {
       return ok(page(records, current, size, total))
     })
 
+    // the goods' stock counts no order whose pay time is up
     app.get('/wx/shop/getShopDetail', member, async (req) => {
+      lapseMerchantOrders(db)
       const id = trimmedText(fieldsOf(req).id)
       const shop = isId(id) ? (s.shopById.get(id) as ShopRow | undefined) : undefined
       // a shop under review is seen by its owner only
@@ -564,6 +568,7 @@ const merchantModule: ServiceModule = {
     })
 
     app.post('/wx/shop/goods/detail', member, async (req) => {
+      lapseMerchantOrders(db)
       const id = trimmedText(fieldsOf(req).id)
       const goods = isId(id) ? (s.goodsById.get(id) as GoodsRow | undefined) : undefined
       const shop = goods ? (s.shopById.get(goods.shop_id) as ShopRow | undefined) : undefined
@@ -638,7 +643,7 @@ const merchantModule: ServiceModule = {
         amount: o.amount,
         subject,
         // the cashier closes when the order stops waiting
-        expiresAt: Math.min(Date.now() + ORDER_PAY_MINUTES * 60_000, o.pay_deadline ?? Infinity),
+        expiresAt: o.pay_deadline ?? payDeadlineFrom(db),
       })
       return ok({ status: 'ALI_APP_PAY', msg: '', result: { orderId: o.id, jsConfig: appPayConfig(requestOrigin(req), session, o.amount, subject, 'alipay') } })
     })
@@ -652,6 +657,7 @@ const merchantModule: ServiceModule = {
     })
 
     app.get('/wx/shop/myShop', member, async (req) => {
+      lapseMerchantOrders(db)
       const shop = ownShop(req)
       return ok(shop ? shopRecord(shop, s.goodsOf.all(shop.id) as GoodsRow[]) : {})
     })

@@ -31,7 +31,7 @@ import {
   sweepMarket,
   type ProductRow,
 } from './market.js'
-import { ownMediaLink } from './profile.js'
+import { ownMediaLink, payDeadlineFrom } from './profile.js'
 import { appPayConfig, onProviderPaid, openPaySession, yftCashierUrl, yuanText, type PayChannel } from './pay.js'
 import { memberById, memberByPhone, nowText, type MemberRow } from './user.js'
 import { moveHoldings } from '../lib/holdings.js'
@@ -70,7 +70,6 @@ export interface OrderRow {
   rate: number
 }
 
-export const PAY_MINUTES = 15
 export const RESERVE_MINUTES = 10
 export const SERVICE_FEE_RATE = 0.01
 export const MAX_MARKUP_RATE = 0.2
@@ -88,7 +87,7 @@ const DUE_SQL = `SELECT
 export function sweepOrders(db: Database, now = Date.now()): void {
   const due = statement(db, DUE_SQL).get() as { reserved: number | null; unpaid: number | null; resale: number | null }
   const lapsed =
-    (due.reserved !== null && due.reserved < now - RESERVE_MINUTES * 60_000) || (due.unpaid !== null && due.unpaid < now) || (due.resale !== null && due.resale <= now)
+    (due.reserved !== null && due.reserved < now - RESERVE_MINUTES * 60_000) || (due.unpaid !== null && due.unpaid <= now) || (due.resale !== null && due.resale <= now)
   if (!lapsed) return
   db.transaction(() => {
     statement(
@@ -97,7 +96,7 @@ export function sweepOrders(db: Database, now = Date.now()): void {
        WHERE state = 2 AND reserved_by IS NOT NULL AND reserved_at < ?`,
     ).run(now - RESERVE_MINUTES * 60_000)
 
-    const overdue = statement(db, `SELECT * FROM market_orders WHERE kind = 'buy' AND status = 1 AND paid = 1 AND pay_deadline IS NOT NULL AND pay_deadline < ?`).all(now) as OrderRow[]
+    const overdue = statement(db, `SELECT * FROM market_orders WHERE kind = 'buy' AND status = 1 AND paid = 1 AND pay_deadline IS NOT NULL AND pay_deadline <= ?`).all(now) as OrderRow[]
     for (const o of overdue) {
       statement(db, 'UPDATE market_orders SET status = 9 WHERE id = ? AND status = 1').run(o.id)
       statement(db, "UPDATE pay_sessions SET status = 'cancelled' WHERE kind = 'market' AND order_id = ? AND status = 'pending'").run(o.id)
@@ -187,7 +186,7 @@ function statusFilter(v: unknown): number | '' | null {
 function markPaidOnline(db: Database, hooks: ServiceHooks, orderId: string, payType: string, amount: number): string | null {
   const o = orderById(db, orderId)
   if (!o || o.kind !== 'buy') return '订单不存在'
-  if (o.status === 9) return '订单已超时取消，本次未扣款'
+  if (o.status === 9 || (o.status === 1 && o.pay_deadline !== null && o.pay_deadline <= Date.now())) return '订单已超时取消，本次未扣款'
   if (o.status !== 1 || o.paid !== 1) return '该订单已支付，请勿重复支付'
   if (o.pay_amount !== amount) return '支付金额与订单不符'
   return db.transaction(() => {
@@ -563,7 +562,7 @@ export function createGrabOrder(db: Database, member: MemberRow, id: string) {
       status: 1,
       paid: 1,
       at: new Date(),
-      deadline: Date.now() + PAY_MINUTES * 60_000,
+      deadline: payDeadlineFrom(db),
       sellOrderId: sell?.id ?? null,
     })
     if (sell) db.prepare("UPDATE market_orders SET status = 10, buyer_id = ?, buy_time = ? WHERE id = ?").run(member.id, nowText(), sell.id)
@@ -580,6 +579,7 @@ const orderModule: ServiceModule = {
     // the sweep takes the database it is given, so one registration serves every service
     if (!beforeMarketRead.includes(sweepOrders)) beforeMarketRead.push(sweepOrders)
     onProviderPaid(hooks, 'market', (orderId, channel, amount) => markPaidOnline(db, hooks, orderId, channel, amount))
+    hooks.lapse.set('market', (d) => sweepOrders(d))
 
     const member = { config: { member: true } }
     const withOrigin = (req: FastifyRequest, rows: OrderRow[]) => {
@@ -717,7 +717,7 @@ const orderModule: ServiceModule = {
         channel: how.channel,
         amount: o.pay_amount,
         subject,
-        expiresAt: o.pay_deadline ?? Date.now() + PAY_MINUTES * 60_000,
+        expiresAt: o.pay_deadline ?? payDeadlineFrom(db),
       })
       const jsConfig = how.channel === 'yft' ? { yftUrl: yftCashierUrl(origin, session), tradeNo: session.tradeNo } : appPayConfig(origin, session, o.pay_amount, subject, how.channel)
       return ok({ status: how.status, msg: '', result: { orderId: o.id, jsConfig } })
@@ -838,7 +838,7 @@ const orderModule: ServiceModule = {
           status,
           paid: unpaid ? 1 : 2,
           at: new Date(),
-          deadline: unpaid ? Date.now() + PAY_MINUTES * 60_000 : null,
+          deadline: unpaid ? payDeadlineFrom(db) : null,
           sellOrderId: sellId,
         })
         return ok({ id, productId: p.id, sellOrderId: sellId })

@@ -34,7 +34,6 @@ const CANCELLED = 3
 const LAPSED = 9
 export const LAPSED_TEXT = '订单已超时取消'
 const MAX_COUNT = 100
-const PAY_MINUTES = 30
 
 interface PointsOrderRow {
   id: string
@@ -128,6 +127,8 @@ function pointsOrderRecord(o: PointsOrderRow, goods: GoodsRow | undefined) {
     goodsId: o.goods_id,
     goods: goods ? goodsRecord(goods, false) : null,
     delivery: parsed(o.delivery),
+    // refused because its pay time ran out, not by anyone: the detail says so
+    lapsed: isLapsed(o),
   }
 }
 
@@ -247,6 +248,8 @@ export function placePointsOrder(
   at = new Date(),
   deadline: number = payDeadlineFrom(db),
 ): { id: string } | string {
+  // stock held by orders whose pay time is up is free again before this one counts it
+  lapsePointsOrders(db)
   const goods = goodsById(db, goodsId)
   if (!goods) return '商品不存在或已下架'
   const address = isId(addressId) ? ownAddress(db, member.id, addressId) : undefined
@@ -374,7 +377,7 @@ function payPointsOrder(db: Database, req: FastifyRequest, member: MemberRow, id
     amount: o.amount,
     subject,
     // the cashier closes when the order stops waiting
-    expiresAt: Math.min(Date.now() + PAY_MINUTES * 60_000, o.pay_deadline ?? Infinity),
+    expiresAt: o.pay_deadline ?? payDeadlineFrom(db),
   })
   const jsConfig = how.channel === 'yft' ? { yftUrl: yftCashierUrl(origin, session), tradeNo: session.tradeNo } : appPayConfig(origin, session, o.amount, subject, how.channel)
   return ok({ status: how.status, msg: '', result: { orderId: o.id, jsConfig } })
@@ -580,6 +583,7 @@ const pointsModule: ServiceModule = {
   },
 
   routes: (app, { db, test, hooks }) => {
+    hooks.lapse.set('points', (d) => lapsePointsOrders(d))
     onProviderPaid(hooks, 'points', (orderId, channel, amount) => markCashPaid(db, orderId, channel === 'alipay' ? 'aplipayapp' : channel === 'yft' ? 'yftapp' : 'weixin', amount))
     const member = { config: { member: true } }
 

@@ -17,8 +17,8 @@ import type { ServiceModule } from '../lib/module.js'
 import { readPage } from '../lib/paging.js'
 import { refusable, refuse, type Refused } from '../lib/refusal.js'
 import { categoryByName, insertProduct, productById, sweepMarket, type ProductRow } from './market.js'
-import { insertBuyOrder, orderRecord, PAY_MINUTES, type OrderRow } from './order.js'
-import { paramValue, setParam } from './profile.js'
+import { insertBuyOrder, orderRecord, type OrderRow } from './order.js'
+import { paramValue, payDeadlineFrom, setParam } from './profile.js'
 import { RESERVATION_LIST_STATUS, reservationListRecords, reservationStatusesFor, sweepReservations } from './reservation.js'
 import { memberByPhone, nowText } from './user.js'
 
@@ -176,7 +176,7 @@ function seedPurchase(db: Database): void {
       status: s.status,
       paid: s.paid,
       at,
-      deadline: s.status === 1 ? now + (PAY_MINUTES + 60 + i) * 60_000 : null,
+      deadline: s.status === 1 ? payDeadlineFrom(db, now) + (60 + i) * 60_000 : null,
       couponFen: s.coupon,
     })
     // every fifth order was placed without a buy time (shown with its creation time)

@@ -18,11 +18,11 @@ import type { ServiceModule } from '../lib/module.js'
 import { readPage } from '../lib/paging.js'
 import { insertProduct, productRecord, type ProductRow } from './market.js'
 import { insertBuyOrder } from './order.js'
+import { payDeadlineFrom } from './profile.js'
 import { memberById, memberByPhone, nowText, type MemberRow } from './user.js'
 
 /** Reservable products stand in a category of their own, outside every timed sale. */
 export const HEALTH_CATEGORY_ID = '1700000000000000601'
-export const RESERVE_PAY_MINUTES = 30
 /** Report bounds in fen: 1000 to 999999 yuan. */
 export const REPORT_MIN_FEN = 100_000
 export const REPORT_MAX_FEN = 99_999_900
@@ -133,7 +133,7 @@ function statements(db: Database): Statements {
   let s = prepared.get(db)
   if (s) return s
   s = {
-    sweep: db.prepare('UPDATE reservations SET status = 9 WHERE status = 0 AND pay_deadline < ?'),
+    sweep: db.prepare('UPDATE reservations SET status = 9 WHERE status = 0 AND pay_deadline <= ?'),
     reservable: db.prepare('SELECT * FROM reservation_products WHERE product_id = ?'),
     productPage: db.prepare(
       `SELECT p.* FROM reservation_products r JOIN products p ON p.id = r.product_id
@@ -269,7 +269,7 @@ export function createReservation(db: Database, member: MemberRow, productId: st
       status: 0,
       current_price: product.current_price,
       amount: reservable.deposit,
-      pay_deadline: Date.now() + RESERVE_PAY_MINUTES * 60_000,
+      pay_deadline: payDeadlineFrom(db),
       create_time: nowText(),
       pay_time: '',
     })
@@ -523,7 +523,7 @@ function seedReservations(db: Database): void {
       status,
       current_price: product.current_price,
       amount: depositFor(product.current_price),
-      pay_deadline: at.getTime() + RESERVE_PAY_MINUTES * 60_000,
+      pay_deadline: payDeadlineFrom(db, at.getTime()),
       create_time: nowText(at),
       pay_time: status === 0 || status === 9 ? '' : nowText(new Date(at.getTime() + 5 * 60_000)),
     })
@@ -562,7 +562,8 @@ const reservationModule: ServiceModule = {
   seedOrder: 60,
   seed: ({ db }) => seedReservations(db),
 
-  routes: (app, { db, test }) => {
+  routes: (app, { db, test, hooks }) => {
+    hooks.lapse.set('reservation', (d) => sweepReservations(d))
     const member = { config: { member: true } }
     const s = statements(db)
 
