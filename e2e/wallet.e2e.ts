@@ -64,6 +64,57 @@ describe('wallet', () => {
     expect(phone.errors.filter((e) => !/Failed to load resource/.test(e))).toEqual([])
   })
 
+  it('closes the cashier the app opened on "返回 Orvanta", and the charge screen shows the new balance when the app is shown again', async () => {
+    const { page, context } = phone
+    const member = await signInFresh(phone, { holdings: { available_amount: 1000 } })
+    await page.goto('/pages/user/DeductDetail/DeductDetail')
+    await topPage(page).locator('[data-test=charge]').click()
+    const charge = topPage(page)
+    await expect.poll(() => charge.locator('[data-test=total-amount]').textContent()).toBe('10')
+
+    // the charge screen on top while the balance changes elsewhere (another tab, another device)
+    const { token } = await recordOf(member)
+    const credited = await (await context.request.post('/wx/account/charge', { headers: { Authorization: BASIC, 'Blade-Auth': `bearer ${token}` }, data: { amount: 5 } })).json()
+    expect(credited.code).toBe(200)
+    const shown = async (state: 'hidden' | 'visible') =>
+      page.evaluate((s) => {
+        Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => s })
+        document.dispatchEvent(new Event('visibilitychange'))
+      }, state)
+    await shown('hidden')
+    await shown('visible')
+    await expect.poll(() => charge.locator('[data-test=total-amount]').textContent()).toBe('15')
+
+    // paid in the cashier's window: its way back closes it instead of opening a second app
+    await charge.locator('[data-test=preset-100]').click()
+    const [cashier] = await Promise.all([context.waitForEvent('page'), charge.locator('[data-test=recharge]').click()])
+    await cashier.waitForURL(/\/provider\/sand\/cashier/)
+    await cashier.locator('#confirm').click()
+    await expect.poll(() => cashier.locator('#result').getAttribute('data-result')).toBe('paid')
+    await Promise.all([cashier.waitForEvent('close'), cashier.locator('#back').click()])
+    expect(context.pages()).toEqual([page])
+    await shown('hidden')
+    await shown('visible')
+    await expect.poll(() => new URL(page.url()).pathname).toBe('/pages/user/DeductDetail/DeductDetail')
+    await expect.poll(() => topPage(page).locator('[data-test=total-amount]').textContent()).toBe('115')
+
+    // a cashier link opened by hand cannot be closed by its page: the way back opens the app
+    await topPage(page).locator('[data-test=charge]').click()
+    const again = topPage(page)
+    await again.locator('[data-test=preset-100]').click()
+    const [second] = await Promise.all([context.waitForEvent('page'), again.locator('[data-test=recharge]').click()])
+    await second.waitForURL(/\/provider\/sand\/cashier/)
+    const link = second.url()
+    await second.close()
+    const byHand = await context.newPage()
+    await byHand.goto(link)
+    await byHand.locator('#confirm').click()
+    await expect.poll(() => byHand.locator('#result').getAttribute('data-result')).toBe('paid')
+    await byHand.locator('#back').click()
+    await byHand.waitForURL(/\/pages\/user\/DeductDetail\/DeductDetail/)
+    await expect.poll(() => topPage(byHand).locator('[data-test=total-amount]').textContent()).toBe('215')
+  })
+
   it('gives deposit to another member: both holdings change, and a refusal keeps the form', async () => {
     const { page } = phone
     const giver = await signInFresh(phone, { holdings: { deduct: 80000 } })

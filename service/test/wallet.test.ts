@@ -166,6 +166,12 @@ describe('charging through the provider cashier', () => {
     const paid = await post('/provider/sand/pay', { mer_order_no: signed.mer_order_no, sign: signed.sign })
     expect(paid.body).toContain('充值成功')
     expect((await userOf(m.token)).totalAmount).toBe(133.45)
+    // its way back runs a script of this origin only (it closes the window the app opened)
+    expect(paid.headers['content-security-policy']).toMatch(/script-src 'self'/)
+    expect(paid.body).toContain('<script src="/provider/sand/back.js"></script>')
+    const script = await service.app.inject({ method: 'GET', url: '/provider/sand/back.js' })
+    expect([script.statusCode, script.headers['content-type']]).toEqual([200, 'text/javascript; charset=utf-8'])
+    expect(script.body).toContain('window.close()')
 
     // the same settlement replayed, and the cashier confirmed again: nothing more
     const notice: Record<string, string> = { mer_no: '6888800000001', mer_order_no: signed.mer_order_no, order_amt: '123.45', pay_status: 'SUCCESS', trade_no: 'SD1', pay_time: '20260101000000' }

@@ -128,10 +128,12 @@ export function escapeHtml(text: string): string {
 }
 
 /** A page of the provider's own (the cashier's brand in the bar). */
-export function htmlPage(reply: FastifyReply, title: string, body: string, brand = '银福通收银台') {
+/** A page of the stand-in provider; `script` names a script of this origin it runs (none inline). */
+export function htmlPage(reply: FastifyReply, title: string, body: string, brand = '银福通收银台', script = '') {
+  const scripts = script ? "; script-src 'self'" : ''
   return reply
     // a pay button must never sit under someone else's page
-    .header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'; form-action 'self'; img-src 'self'; frame-ancestors 'none'")
+    .header('content-security-policy', `default-src 'none'; style-src 'unsafe-inline'; form-action 'self'; img-src 'self'; frame-ancestors 'none'${scripts}`)
     .header('x-frame-options', 'DENY')
     .header('x-content-type-options', 'nosniff')
     .header('cache-control', 'no-store')
@@ -148,7 +150,7 @@ body{margin:0;background:#f4f6fa;font-family:-apple-system,"PingFang SC","Micros
 .actions{margin:24px 16px;display:flex;gap:12px}button{flex:1;height:46px;border-radius:23px;font-size:16px;border:1px solid #ddd;background:#fff}
 button.primary{flex:2;background:#c8102e;color:#fff;border:none}.result{font-size:20px;font-weight:600;margin-bottom:8px}
 .ok{color:#07a35a}.bad{color:#c8102e}.hint{color:#666;font-size:14px;line-height:1.6}
-</style></head><body><div class="bar"><span>${escapeHtml(brand)}</span><small>演示环境 · 不会真实扣款</small></div>${body}</body></html>`)
+</style></head><body><div class="bar"><span>${escapeHtml(brand)}</span><small>演示环境 · 不会真实扣款</small></div>${body}${script ? `<script src="${escapeHtml(script)}"></script>` : ''}</body></html>`)
 }
 
 function resultPage(reply: FastifyReply, good: boolean, headline: string, hint: string) {

@@ -235,6 +235,24 @@ const CHARGE_TTL_MS = 30 * 60 * 1000
 const SAND_BRAND = '杉德收银台'
 const BACK_TO_LEDGER = '/pages/user/DeductDetail/DeductDetail'
 
+const BACK_SCRIPT = '/provider/sand/back.js'
+
+// "返回 Orvanta" on the cashier's result: the app opened the cashier in a window of its own, so
+// closing it shows the app again where the member left it (which asks for the balance anew);
+// only a cashier the app did not open (a link opened by hand) follows the link into the app.
+const BACK_SCRIPT_TEXT = `(function () {
+  var back = document.getElementById('back');
+  if (!back) return;
+  back.addEventListener('click', function (event) {
+    event.preventDefault();
+    var href = back.href;
+    try { if (window.opener && !window.opener.closed) window.opener.focus(); } catch (e) {}
+    window.close();
+    setTimeout(function () { if (!window.closed) location.href = href; }, 300);
+  });
+})();
+`
+
 function backLink(): string {
   return `<div class="actions"><a href="${BACK_TO_LEDGER}" style="flex:1;display:flex;align-items:center;justify-content:center;height:46px;border-radius:23px;background:#c8102e;color:#fff;text-decoration:none;font-size:16px" id="back">返回 Orvanta</a></div>`
 }
@@ -384,6 +402,10 @@ const walletModule: ServiceModule = {
       )
     })
 
+    app.get(BACK_SCRIPT, async (_req, reply) =>
+      reply.type('text/javascript; charset=utf-8').header('cache-control', 'no-cache').header('x-content-type-options', 'nosniff').send(BACK_SCRIPT_TEXT),
+    )
+
     app.post('/provider/sand/pay', async (req, reply) => {
       const b = bodyOf(req)
       const row = chargeForCashier(db, b.mer_order_no, b.sign)
@@ -524,6 +546,7 @@ function sandResult(reply: FastifyReply, good: boolean, headline: string, hint: 
     `<div class="card" id="result" data-result="${good ? 'paid' : 'failed'}"><div class="result ${good ? 'ok' : 'bad'}">${escapeHtml(headline)}</div>
 <div class="hint">${escapeHtml(hint)}</div></div>${backLink()}`,
     SAND_BRAND,
+    BACK_SCRIPT,
   )
 }
 

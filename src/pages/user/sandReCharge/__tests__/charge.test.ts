@@ -13,7 +13,7 @@ vi.mock('@/core/router', () => ({
   yrouter: { back: () => moves.push('back'), push: () => {}, replace: (p: string) => moves.push(`replace ${p}`) },
   underTopPage: { value: null },
 }))
-vi.mock('@/core/router/lifecycle', () => ({ onLoad: (hook: (q: object) => unknown) => void hook({}) }))
+vi.mock('@/core/router/lifecycle', () => ({ onShow: (hook: () => unknown) => void hook() }))
 
 // the shipped template holds placeholders of its own; none may leave the client
 const TEMPLATE = { version: '10', mer_no: '6888800000001', order_amt: '0.00', pay_extra: '{"userId":"PLACEHOLDER","userName":"样例","idCard":"000"}', extend: '{"userId":"PLACEHOLDER"}', jump_scheme: 'orvanta' }
