@@ -5,6 +5,7 @@
 // from the toast's own module: the package's index would tie every component (the dialog too) to this file
 import { closeToast, showToast, showSuccessToast } from 'vant/es/toast'
 import 'vant/es/toast/style'
+import { announce } from '@/core/a11y/live'
 
 function dialogApi() {
   return Promise.all([import('vant/es/dialog'), import('vant/es/dialog/style')]).then(([api]) => api)
@@ -12,23 +13,26 @@ function dialogApi() {
 
 let loadingDepth = 0
 
-/** Short plain text, no icon, two seconds. */
+/** Short plain text, no icon, two seconds; also said to a screen reader (inside `asAlert`, as an alert). */
 export function toast(message: string, duration = 2000): void {
   if (!message) return
   // Vant shows one toast at a time: a message replaces a running loading indicator, so a later
   // hideLoading must not close the message.
   loadingDepth = 0
   showToast({ message, duration, forbidClick: false })
+  announce(message)
 }
 
 export function successToast(message: string, duration = 2000): void {
   loadingDepth = 0
   showSuccessToast({ message, duration })
+  announce(message)
 }
 
 /** Blocking loading indicator; touches are refused until `hideLoading`. */
 export function showLoading(message = '加载中'): void {
   loadingDepth++
+  if (loadingDepth === 1) announce(message)
   showToast({ type: 'loading', message, duration: 0, forbidClick: true, loadingType: 'spinner' })
 }
 

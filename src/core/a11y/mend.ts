@@ -6,6 +6,8 @@
 // file input and its preview pictures, a field's clear cross, tab titles pointing at panes that a bare tab strip never
 // draws, and an endless stepper announcing a maximum of "Infinity".
 
+import { installKeys } from './keys'
+
 const NAMES: Array<[selector: string, attribute: string, value: string]> = [
   ['.van-stepper__minus:not([aria-label])', 'aria-label', '减少'],
   ['.van-stepper__plus:not([aria-label])', 'aria-label', '增加'],
@@ -15,7 +17,66 @@ const NAMES: Array<[selector: string, attribute: string, value: string]> = [
   ['.van-image img:not([alt])', 'alt', ''],
   ['.van-field__clear:not([aria-label])', 'aria-label', '清除'],
   ['.van-field__clear:not([role])', 'role', 'button'],
+  ['.van-popup__close-icon:not([aria-label])', 'aria-label', '关闭'],
 ]
+
+let ids = 0
+function idOf(el: Element): string {
+  if (!el.id) el.id = `a11y-${++ids}`
+  return el.id
+}
+
+/** A picker's columns as list boxes: one stop per column, the arrow keys move inside (keys.ts). */
+function mendPickers(root: ParentNode) {
+  for (const picker of root.querySelectorAll<HTMLElement>('.van-picker')) {
+    // the host may name its columns: data-columns="省份|城市|区县"
+    const names = (picker.dataset.columns ?? '').split('|')
+    picker.querySelectorAll('.van-picker-column__wrapper').forEach((list, i) => {
+      list.setAttribute('role', 'listbox')
+      list.setAttribute('aria-label', names[i] || `第${i + 1}列`)
+      const options = [...list.children]
+      const selected = options.find((li) => li.classList.contains('van-picker-column__item--selected')) ?? options[0]
+      for (const li of options) {
+        const on = li === selected
+        li.setAttribute('role', 'option')
+        li.setAttribute('aria-selected', String(li.classList.contains('van-picker-column__item--selected')))
+        li.setAttribute('tabindex', on ? '0' : '-1')
+        if (li.classList.contains('van-picker-column__item--disabled')) li.setAttribute('aria-disabled', 'true')
+      }
+    })
+  }
+}
+
+function mendRoles(root: ParentNode) {
+  // a role without a tab stop cannot be reached; keys.ts gives it its keys
+  for (const el of root.querySelectorAll('[role="button"]:not([tabindex]), [role="link"]:not([tabindex])')) {
+    if (!el.matches('button, a[href]')) el.setAttribute('tabindex', '0')
+  }
+  // the dimming mask is a pointer's way out; Escape is the keyboard's (below)
+  for (const el of root.querySelectorAll('.van-overlay[role="button"], .van-overlay[tabindex]')) {
+    el.removeAttribute('role')
+    el.removeAttribute('tabindex')
+  }
+  // an icon font's glyph is a private-use character: it must not become part of a name
+  for (const el of root.querySelectorAll('.van-icon:not([aria-hidden]):not([role]):not([tabindex]):not([aria-label])')) el.setAttribute('aria-hidden', 'true')
+  // the toast speaks through the live regions (live.ts); the visible one is neither a dialog nor a tab stop
+  for (const el of root.querySelectorAll('.van-toast:not([aria-hidden])')) {
+    el.removeAttribute('role')
+    el.removeAttribute('tabindex')
+    el.setAttribute('aria-hidden', 'true')
+  }
+  // Vant points a dialog's aria-labelledby at its title text, not at an element
+  for (const dialog of root.querySelectorAll('.van-dialog[role="dialog"]')) {
+    const by = dialog.getAttribute('aria-labelledby')
+    if (by && document.getElementById(by)) continue
+    const header = dialog.querySelector('.van-dialog__header')
+    const message = dialog.querySelector('.van-dialog__message')
+    if (header) dialog.setAttribute('aria-labelledby', idOf(header))
+    else if (message) dialog.setAttribute('aria-labelledby', idOf(message))
+    else dialog.removeAttribute('aria-labelledby')
+    if (header && message) dialog.setAttribute('aria-describedby', idOf(message))
+  }
+}
 
 function mendNames(root: ParentNode) {
   for (const [selector, attribute, value] of NAMES) {
@@ -30,6 +91,8 @@ function mendNames(root: ParentNode) {
     const id = el.getAttribute('aria-controls')
     if (id && !document.getElementById(id)) el.removeAttribute('aria-controls')
   }
+  mendPickers(root)
+  mendRoles(root)
 }
 
 // ---- dialogs ------------------------------------------------------------------------------
@@ -108,6 +171,33 @@ function keepFocusInside(event: KeyboardEvent) {
   }
 }
 
+/**
+ * Escape closes the top dialog where a tap outside it would: a confirm dialog through its cancel
+ * button, a popup through its mask (which does nothing when the popup keeps itself open).
+ */
+function closeOnEscape(event: KeyboardEvent) {
+  if (event.key !== 'Escape' || event.defaultPrevented) return
+  const entry = open[open.length - 1]
+  if (!entry || !shown(entry.el)) return
+  const top = entry.el
+  if (top.classList.contains('van-dialog')) {
+    // Vant answers Escape itself when the dialog box has the focus
+    if (event.target === top) return
+    const cancel = top.querySelector<HTMLElement>('.van-dialog__cancel')
+    if (cancel) {
+      event.preventDefault()
+      cancel.click()
+    }
+    return
+  }
+  let mask = top.previousElementSibling
+  while (mask && !mask.classList.contains('van-overlay')) mask = mask.previousElementSibling
+  if (mask instanceof HTMLElement) {
+    event.preventDefault()
+    mask.click()
+  }
+}
+
 let scheduled = false
 
 function run() {
@@ -127,10 +217,12 @@ export function installA11yMend(): void {
   // rewrite styles all the time and are skipped
   new MutationObserver((records) => {
     for (const record of records) {
-      if (record.type === 'childList' || (record.target as Element).matches?.('.van-popup, .van-dialog')) return schedule()
+      if (record.type === 'childList' || (record.target as Element).matches?.('.van-popup, .van-dialog, .van-picker-column__item')) return schedule()
     }
   }).observe(document.body, { subtree: true, childList: true, attributes: true, attributeFilter: ['style', 'class'] })
   document.addEventListener('keydown', keepFocusInside, true)
+  document.addEventListener('keydown', closeOnEscape)
+  installKeys()
   document.addEventListener('focusin', noteFocus)
   schedule()
 }

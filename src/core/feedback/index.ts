@@ -4,6 +4,7 @@
 // sees nothing at all.
 import { errorText, type Envelope, type FailureRecord } from '@/core/request'
 import { toast } from '@/core/ui'
+import { asAlert } from '@/core/a11y/live'
 
 export const LIST_FAILED_TEXT = '加载失败，请稍后重试'
 export const ACTION_FAILED_TEXT = '操作失败，请稍后重试'
@@ -23,13 +24,13 @@ export function refusalText(res: Partial<Envelope> | null | undefined, fallback 
 export function showRefusal(res: Partial<Envelope> | null | undefined, fallback = ACTION_FAILED_TEXT): string {
   const text = refusalText(res, fallback)
   const alreadyShown = res?.code === 400 && typeof res.msg === 'string' && res.msg !== ''
-  if (!alreadyShown) toast(text)
+  if (!alreadyShown) asAlert(() => toast(text))
   return text
 }
 
 /** Shows a failed call (a failure record or anything thrown) unless the request layer already did. */
 export function showFailure(failure: unknown, fallback = ACTION_FAILED_TEXT): string {
   const text = errorText(failure, fallback) || fallback
-  if (!(isRecord(failure) && (failure as Partial<FailureRecord>).shown)) toast(text)
+  if (!(isRecord(failure) && (failure as Partial<FailureRecord>).shown)) asAlert(() => toast(text))
   return text
 }

@@ -6,6 +6,7 @@ import { apiUrl, settings } from '@/app/settings'
 import { takeEarlyFetch } from '@/app/earlyFetch'
 import cookie from '@/core/store/local'
 import { toast } from '@/core/ui'
+import { asAlert } from '@/core/a11y/live'
 import { maskForLog } from './mask'
 import { authHeaders, buildUrl, type Params } from './plain'
 
@@ -139,7 +140,7 @@ async function deliver(
     // Undeliverable: the network is down or the host unreachable. That is not a lost login, so
     // the session stays and the member is told to try again.
     console.log('发送请求失败')
-    toast(NETWORK_FAILURE_TEXT)
+    asAlert(() => toast(NETWORK_FAILURE_TEXT))
     throw new Failure({ msg: NETWORK_FAILURE_TEXT, toLogin: false, shown: true })
   }
 
@@ -169,7 +170,8 @@ async function deliver(
       loginFailureHandler()
       throw new Failure({ msg: typeof body.msg === 'string' ? body.msg : '', toLogin: true, status: 200, response: answer })
     }
-    if (body.code === 400 && typeof body.msg === 'string') toast(body.msg)
+    const refusal = body.msg
+    if (body.code === 400 && typeof refusal === 'string') asAlert(() => toast(refusal))
     return body as Envelope
   }
 
@@ -181,7 +183,7 @@ async function deliver(
   const record: FailureRecord = { msg: '', toLogin: false, status: response.status, response: answer }
   const serviceText = isRecord(body) && typeof body.msg === 'string' && body.msg ? body.msg : ''
   if (serviceText && isRecord(body) && (body.status === 5109 || (response.status === 500 && body.code === 500))) {
-    toast(serviceText)
+    asAlert(() => toast(serviceText))
     record.shown = true
   }
   // An answer without text yields no text: the screen's own fallback says what failed.
