@@ -69,21 +69,24 @@ function moveTab(event: KeyboardEvent, tab: HTMLElement): boolean {
   return true
 }
 
-/** Arrow keys move the selection of a picker column; the focus follows it. */
+/**
+ * Arrow keys move the focus through a list box's options (one tab stop, which moves along). In a
+ * picker column the selection follows the focus, as the wheel would turn; in any other list Enter
+ * chooses.
+ */
 function moveOption(event: KeyboardEvent, option: HTMLElement): boolean {
-  const column = option.parentElement
-  if (!column) return false
-  const step = stepOf(event, true)
+  const list = option.closest('[role="listbox"]')
+  if (!list) return false
+  const step = stepOf(event, list.getAttribute('aria-orientation') !== 'horizontal')
   if (!step) return false
-  const options = [...column.children].filter((el): el is HTMLElement => el instanceof HTMLElement && !el.classList.contains('van-picker-column__item--disabled'))
-  const at = Math.max(
-    options.indexOf(option),
-    options.findIndex((el) => el.classList.contains('van-picker-column__item--selected')),
-  )
+  const options = [...list.querySelectorAll<HTMLElement>('[role="option"]')].filter((el) => el.getAttribute('aria-disabled') !== 'true')
+  const picker = option.matches('.van-picker-column__item')
+  const at = picker ? Math.max(options.indexOf(option), options.findIndex((el) => el.classList.contains('van-picker-column__item--selected'))) : options.indexOf(option)
   const target = pick(options, at, step, false)
   event.preventDefault()
   if (!target) return true
-  target.click()
+  if (picker) target.click()
+  for (const el of options) el.tabIndex = el === target ? 0 : -1
   target.focus()
   return true
 }
@@ -98,18 +101,41 @@ function stepQuantity(event: KeyboardEvent, input: HTMLElement): boolean {
   return true
 }
 
+/**
+ * Enter in a one-line field sends its form, as in any web form. Vant's field refuses that outside
+ * its own form component (it cancels the key press), so a plain form is sent from here.
+ */
+function submitOnEnter(event: KeyboardEvent, input: HTMLInputElement): boolean {
+  if (!isEnter(event) || event.isComposing) return false
+  const form = input.form
+  if (!form || form.classList.contains('van-form') || !input.closest('.van-field')) return false
+  form.requestSubmit()
+  return true
+}
+
 export function onKeydown(event: KeyboardEvent): void {
   if (event.defaultPrevented || event.altKey || event.ctrlKey || event.metaKey) return
   const el = event.target
   if (!(el instanceof HTMLElement)) return
+  if (el instanceof HTMLInputElement && submitOnEnter(event, el)) return
   if (el.matches('.van-stepper__input')) {
     stepQuantity(event, el)
     return
   }
   const role = el.getAttribute('role')
   if (role === 'tab' && moveTab(event, el)) return
-  if (role === 'option' && el.matches('.van-picker-column__item') && moveOption(event, el)) return
+  if (role === 'option' && moveOption(event, el)) return
   if (role) activate(event, el)
+}
+
+/**
+ * A stepper whose number cannot be typed drops the focus as soon as it gets it (Vant blurs it), so
+ * Tab from 减少 fell on the page. Its focus is kept from Vant: the number stays a stop on the way,
+ * where the arrow keys work.
+ */
+function keepStepperFocus(event: FocusEvent) {
+  const el = event.target
+  if (el instanceof HTMLInputElement && el.readOnly && el.matches('.van-stepper__input')) event.stopImmediatePropagation()
 }
 
 let installed = false
@@ -118,4 +144,5 @@ export function installKeys(): void {
   if (installed) return
   installed = true
   document.addEventListener('keydown', onKeydown)
+  document.addEventListener('focus', keepStepperFocus, true)
 }

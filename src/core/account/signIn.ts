@@ -7,6 +7,7 @@ import { handleGetUserInfo, handleGetUserInfoForHome } from '@/core/router/auth'
 import cookie from '@/core/store/local'
 import { useSessionStore } from '@/core/store/session'
 import { toast } from '@/core/ui'
+import { asAlert } from '@/core/a11y/live'
 import { $validator, chs_phone, range, required, validatorDefaultCatch } from '@/core/utils/validator'
 import { deviceId } from '@/platform/device'
 
@@ -87,7 +88,7 @@ async function askToken(call: () => Promise<unknown>): Promise<TokenAnswer | 're
   }
   const refused = refusalText(answer)
   if (refused !== null) {
-    toast(refused)
+    asAlert(() => toast(refused))
     return 'refused'
   }
   return answer!

@@ -63,15 +63,22 @@ describe('arrow keys', () => {
     expect((document.activeElement as HTMLElement).dataset.name).toBe(to)
   })
 
-  it('moves a picker column by one option and stops at its ends', () => {
+  it('moves a picker column by one option, selecting as it goes and stopping at its ends; a plain list box moves the focus only', () => {
     const clicks = mount(
-      '<ul role="listbox"><li role="option" class="van-picker-column__item van-picker-column__item--selected" data-name="p1" tabindex="0"></li><li role="option" class="van-picker-column__item" data-name="p2" tabindex="-1"></li></ul>',
+      '<ul role="listbox"><li role="option" class="van-picker-column__item van-picker-column__item--selected" data-name="p1" tabindex="0"></li><li role="option" class="van-picker-column__item" data-name="p2" tabindex="-1"></li></ul><ul role="listbox"><li role="option" data-name="q1" tabindex="0"></li><li role="option" data-name="q2" tabindex="-1"></li></ul>',
     )
     const first = document.querySelector('[data-name=p1]')!
     press(first, 'ArrowUp')
     press(first, 'ArrowDown')
     expect(clicks).toEqual(['p1', 'p2'])
     expect((document.activeElement as HTMLElement).dataset.name).toBe('p2')
+    expect(document.querySelector<HTMLElement>('[data-name=p1]')!.tabIndex).toBe(-1)
+
+    press(document.querySelector('[data-name=q1]')!, 'ArrowDown')
+    expect(clicks).toEqual(['p1', 'p2'])
+    expect((document.activeElement as HTMLElement).dataset.name).toBe('q2')
+    press(document.activeElement!, 'Enter')
+    expect(clicks).toEqual(['p1', 'p2', 'q2'])
   })
 
   it('presses the stepper plus on ArrowUp and minus on ArrowDown, not a disabled one', () => {
@@ -82,6 +89,22 @@ describe('arrow keys', () => {
     press(input, 'ArrowUp')
     press(input, 'ArrowDown')
     expect(clicks).toEqual(['plus'])
+  })
+})
+
+describe('Enter in a field', () => {
+  it.each([
+    ['sends the plain form holding it', '<form><div class="van-field"><input /></div></form>', 1],
+    ['leaves a form of Vant, which sends itself, alone', '<form class="van-form"><div class="van-field"><input /></div></form>', 0],
+  ])('%s', (_, html, sent) => {
+    document.body.innerHTML = html
+    let submits = 0
+    document.querySelector('form')!.addEventListener('submit', (e) => {
+      e.preventDefault()
+      submits++
+    })
+    press(document.querySelector('input')!, 'Enter')
+    expect(submits).toBe(sent)
   })
 })
 
