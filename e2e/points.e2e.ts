@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
+import { axeViolations, WCAG_AA } from './support/axe'
 import { freshMember, openPhone, signInAs, topPage, type Phone, type TestMember } from './support/browser'
 
 let phone: Phone
@@ -179,6 +180,25 @@ describe('points mall', () => {
     await page.goto(`/pages/order/PointsOrderDetail/PointsOrderDetail?id=${second.data.id}`)
     await expect.poll(() => topPage(page).locator('.van-step--process').textContent()).toBe('待发货')
     expect(await topPage(page).locator('.foot').count()).toBe(0)
+    expect(phone.errors).toEqual([])
+  })
+
+  it('says on a lapsed order why it reads 已拒绝, and offers nothing more on it', async () => {
+    const { page } = phone
+    const m = await signedMember()
+    const cash = await featuredGoods(3)
+    const order = await api('POST', '/wx/goods/buyPointGoodsJiFen', m, { goodsId: cash.id, deliveryId: await addressOf(m), goodsCount: 1 })
+    expect((await phone.context.request.post(`/__test/points-expire?id=${order.data.id}`)).ok()).toBe(true)
+
+    await page.goto('/pages/order/MyPointsOrder/MyPointsOrder?title=现金订单&orderType=2')
+    const card = topPage(page).locator(`[data-order-id="${order.data.id}"]`)
+    await expect.poll(() => card.textContent()).toContain('已拒绝')
+    await card.getByText('查看详情').click()
+    const detail = topPage(page)
+    await expect.poll(() => detail.locator('.lapsed').textContent()).toBe('超时未支付，订单已关闭')
+    expect(await detail.locator('.foot-btn').count()).toBe(0)
+    if (process.env.ORVANTA_SHOTS) await page.screenshot({ path: `${process.env.ORVANTA_SHOTS}/points-order-lapsed.png` })
+    expect(await axeViolations(page, { tags: WCAG_AA, include: ['.points-order-detail'] })).toEqual([])
     expect(phone.errors).toEqual([])
   })
 

@@ -727,6 +727,14 @@ const pointsModule: ServiceModule = {
         const refused = shipOrder(db, idText(q.id), idText(q.complete) === '1')
         return refused ? fail(refused) : ok(null, '已发货')
       })
+
+      // POST /__test/points-expire?id=: the pay time of a points order waiting for its cash runs out now
+      app.post('/__test/points-expire', async (req) => {
+        const id = idText({ ...fieldsOf(req), ...queryOf(req) }.id)
+        const changed = db.prepare('UPDATE points_orders SET pay_deadline = ? WHERE id = ? AND status = 0 AND pay_deadline IS NOT NULL').run(Date.now() - 1, id).changes
+        lapsePointsOrders(db)
+        return changed === 1 ? ok(null) : fail('订单不是待付款')
+      })
     }
   },
 }

@@ -18,6 +18,8 @@ export interface PointsOrder {
   deliveryNo?: string
   goods?: PointsGoods | null
   delivery?: { realName?: string; phone?: string; province?: string; city?: string; district?: string; detail?: string } | null
+  /** refused (9) because its pay time ran out, not by anyone */
+  lapsed?: boolean
   [key: string]: unknown
 }
 

@@ -104,6 +104,21 @@ describe('points order detail screen', () => {
     wrapper.unmount()
   })
 
+  it.each([
+    ['lapsed', { lapsed: true }, '超时未支付，订单已关闭'],
+    ['refused otherwise', { lapsed: false }, null],
+    ['from a service that does not say', {}, null],
+  ])('a refused order %s shows the reason line %o', async (_case, extra, line) => {
+    order = anOrder(3, 0, 9, extra)
+    const { wrapper } = await open(PointsOrderDetail, { id: String(order.id) })
+    await vi.waitFor(() => expect(wrapper.find('.facts').exists()).toBe(true))
+    const shown = wrapper.find('.lapsed')
+    expect(shown.exists() ? shown.text() : null).toBe(line)
+    // nothing left to do on it
+    expect(wrapper.findAll('.foot-btn')).toHaveLength(0)
+    wrapper.unmount()
+  })
+
   it('shows the express block only once a tracking number is there', async () => {
     order = anOrder(1, 1, 1, { deliverySn: '顺丰速运', deliveryNo: 'SF1234' })
     const { wrapper } = await open(PointsOrderDetail, { id: '1', title: '现金订单' })
