@@ -1,6 +1,8 @@
 import path from 'node:path'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
+import jsQR from 'jsqr'
+import sharp from 'sharp'
 import { freshMember, openPhone, signInAs, topPage, type Phone, type TestMember } from './support/browser'
 
 let phone: Phone
@@ -16,6 +18,12 @@ const SHOTS = process.env.ORVANTA_SHOTS
 async function shot(page: Page, name: string) {
   if (SHOTS) await page.screenshot({ path: path.join(SHOTS, name) })
 }
+/** The text of the QR code in a picture, or null when none can be read. */
+async function qrOf(picture: Buffer): Promise<string | null> {
+  const { data, info } = await sharp(picture).ensureAlpha().raw().toBuffer({ resolveWithObject: true })
+  return jsQR(new Uint8ClampedArray(data.buffer, data.byteOffset, data.length), info.width, info.height)?.data ?? null
+}
+
 const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text })
 
 /** A member invited by `inviter` (a mobile). */
@@ -76,20 +84,49 @@ describe('promotion', () => {
     expect(phone.errors).toEqual([])
   })
 
-  it('opens the poster from the summary, fetched anew, and saves it', async () => {
+  it('opens the poster from the summary, composes the invitation on it, and saves the composed picture', async () => {
     const { page } = phone
     const me = await freshMember(phone)
     await signInAs(phone, me.mobile, me.password)
     await page.goto('/pages/user/promotion/UserPromotion/index')
+    const fetched = page.waitForRequest((r) => /\/recommend\.jpg\?time=\d{13}$/.test(r.url()))
     await topPage(page).locator('[data-entry=poster]').click()
     await expect.poll(() => page.url()).toMatch(/\/pages\/user\/promotion\/Poster\/index\?wxNo=[A-Z0-9]{8}$/)
+    await fetched
     const poster = topPage(page).locator('.frame img')
     await expect.poll(() => poster.evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBe(680)
-    expect(await poster.getAttribute('src')).toMatch(/\/recommend\.jpg\?time=\d{13}$/)
+    // what is shown (and long-pressed) is the picture made on the device
+    expect(await poster.getAttribute('src')).toMatch(/^blob:/)
+    await shot(page, 'promotion-poster.png')
+
+    // the QR code read off the screen leads to registration with this member's number
+    const link = await qrOf(await topPage(page).locator('.frame').screenshot())
+    expect(link).toBe(`${new URL(page.url()).origin}/pages/user/Login/Register?inviteCode=${me.mobile}`)
+
     const [download] = await Promise.all([page.waitForEvent('download'), topPage(page).getByText('保存图片').click()])
     expect(download.suggestedFilename()).toBe('orvanta-poster.jpg')
+    // the saved file is the composed picture: its QR code reads the same
+    const saved = await sharp(await download.path()).png().toBuffer()
+    expect(await qrOf(saved)).toBe(link)
     await expect.poll(() => toast(page, '图片已保存').count()).toBe(1)
     expect(phone.errors).toEqual([])
+
+    // signed in, the link opens the home tab
+    await page.goto(link!)
+    await expect.poll(() => new URL(page.url()).pathname).toBe('/pages/home/index')
+
+    // a friend's phone, signed out: registration with the invite code filled in and still editable
+    const friend = await openPhone()
+    try {
+      await friend.page.goto(link!)
+      const invite = topPage(friend.page).locator('input[name="inviteCode"]')
+      await expect.poll(() => invite.inputValue()).toBe(me.mobile)
+      expect(await invite.isEditable()).toBe(true)
+      await shot(friend.page, 'promotion-register-invited.png')
+      expect(friend.errors).toEqual([])
+    } finally {
+      await friend.close()
+    }
   })
 
   it('files a commission cash-out through its tax dialog, lands on the result page and lists it in the records', async () => {

@@ -1,5 +1,30 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { sharePicture } from '../share'
+import { savePicture, sharePicture } from '../share'
+
+// the two plugins at their boundary: what the shell would write and open
+const native = vi.hoisted(() => ({
+  written: [] as Array<{ path: string; data: string; directory: string }>,
+  shared: [] as Array<{ files?: string[]; title?: string }>,
+  shareOutcome: async (): Promise<void> => {},
+}))
+vi.mock('@capacitor/filesystem', () => ({
+  Directory: { Cache: 'CACHE' },
+  Filesystem: {
+    writeFile: async (o: { path: string; data: string; directory: string }) => {
+      native.written.push(o)
+      return { uri: `file:///cache/${o.path}` }
+    },
+  },
+}))
+vi.mock('@capacitor/share', () => ({
+  Share: {
+    share: async (o: { files?: string[]; title?: string }) => {
+      native.shared.push(o)
+      await native.shareOutcome()
+      return {}
+    },
+  },
+}))
 
 const JPEG = new Uint8Array([0xff, 0xd8, 0xff, 0xd9])
 let clicks: string[]
@@ -18,7 +43,13 @@ afterEach(() => {
   vi.restoreAllMocks()
   Reflect.deleteProperty(navigator, 'share')
   Reflect.deleteProperty(navigator, 'canShare')
+  Reflect.deleteProperty(globalThis, 'Capacitor')
+  native.written.length = 0
+  native.shared.length = 0
+  native.shareOutcome = async () => {}
 })
+
+const inShell = () => Object.defineProperty(globalThis, 'Capacitor', { value: { isNativePlatform: () => true, getPlatform: () => 'android' }, configurable: true })
 
 function shareSheet(canShareFiles: boolean, outcome: () => Promise<void> = async () => {}) {
   const share = vi.fn(outcome)
@@ -51,5 +82,45 @@ describe('sharePicture', () => {
     expect(await sharePicture('/recommend.jpg', { fileName: 'p.jpg' })).toBe('cancelled')
     vi.stubGlobal('fetch', vi.fn(async () => new Response('', { status: 502 })))
     await expect(sharePicture('/recommend.jpg', { fileName: 'p.jpg' })).rejects.toThrow('502')
+  })
+})
+
+describe('savePicture', () => {
+  it('downloads on the web, or hands the file to a share sheet that takes files', async () => {
+    expect(await savePicture('blob:composed', { fileName: 'poster.jpg' })).toBe('saved')
+    expect(clicks).toEqual(['poster.jpg'])
+    const sheet = shareSheet(true)
+    expect(await savePicture('blob:composed', { fileName: 'poster.jpg', title: '推广名片' })).toBe('shared')
+    expect((sheet.mock.calls[0] as unknown as [ShareData])[0].files?.[0].name).toBe('poster.jpg')
+    expect(clicks).toEqual(['poster.jpg'])
+  })
+
+  it('in the native shell writes the picture to the cache folder and opens the platform sheet on it', async () => {
+    inShell()
+    const sheet = shareSheet(true)
+    expect(await savePicture('blob:composed', { fileName: 'poster.jpg', title: '推广名片' })).toBe('shared')
+    expect(native.written).toEqual([{ path: 'poster.jpg', data: btoa(String.fromCharCode(...JPEG)), directory: 'CACHE' }])
+    expect(native.shared).toEqual([expect.objectContaining({ files: ['file:///cache/poster.jpg'], title: '推广名片' })])
+    // neither the web sheet nor a download
+    expect(sheet).not.toHaveBeenCalled()
+    expect(clicks).toEqual([])
+  })
+
+  it('in the native shell answers cancelled for a dismissed sheet and rejects a failed one', async () => {
+    inShell()
+    native.shareOutcome = async () => {
+      throw new Error('Share canceled')
+    }
+    expect(await sharePicture('blob:composed', { fileName: 'p.jpg' })).toBe('cancelled')
+    native.shareOutcome = async () => {
+      throw new Error('No app to share with')
+    }
+    await expect(savePicture('blob:composed', { fileName: 'p.jpg' })).rejects.toThrow('No app')
+  })
+
+  it('saves a picture made on the device rather than sharing its meaningless local link', async () => {
+    shareSheet(false)
+    expect(await sharePicture('blob:composed', { fileName: 'poster.jpg' })).toBe('saved')
+    expect(clicks).toEqual(['poster.jpg'])
   })
 })

@@ -4,8 +4,10 @@ import { http, HttpResponse } from 'msw'
 import { setupServer } from 'msw/node'
 import { createPinia, setActivePinia } from 'pinia'
 import { resetRouterForTests, topPage, yroute } from '@/core/router'
+import { firePageHook, PAGE_CONTEXT, type PageContext } from '@/core/router/lifecycle'
 import { reportToOpener } from '@/core/router/opener'
 import { useSessionStore } from '@/core/store/session'
+import { ref } from 'vue'
 import Register from '../Register.vue'
 
 const events: string[] = []
@@ -122,5 +124,54 @@ describe('registration screen', () => {
     expect(session.isLogin).toBe(false)
     expect(yroute.path).toBe('/pages/user/Login/index')
     wrapper.unmount()
+  })
+
+  describe('opened from an invitation link', () => {
+    async function openedWith(query: Record<string, string>) {
+      resetRouterForTests('/pages/user/Login/Register', query)
+      const entry = topPage.value!
+      const context: PageContext = { entry, title: ref(''), stopPullDownRefresh: () => {} }
+      const wrapper = mount(Register, { global: { provide: { [PAGE_CONTEXT as symbol]: context } } })
+      await firePageHook(entry.id, 'load', entry.query)
+      await flushPromises()
+      return { wrapper, invite: () => (wrapper.find('input[name="inviteCode"]').element as HTMLInputElement).value }
+    }
+
+    it.each([
+      ['13800000001', '13800000001'],
+      ['  13800000002 ', '13800000002'],
+      // not a number: the field stays empty rather than showing what a link made up
+      ['138<b>01', ''],
+      ['1380000000123', ''],
+    ])('takes inviteCode %j into the invite field as %j', async (code, shown) => {
+      const { invite, wrapper } = await openedWith({ inviteCode: code })
+      expect(invite()).toBe(shown)
+      wrapper.unmount()
+    })
+
+    it('keeps the prefilled field editable and checks it on submit as a typed one', async () => {
+      const { wrapper, invite } = await openedWith({ inviteCode: '1380000' })
+      expect(invite()).toBe('1380000')
+      const fill = async (name: string, value: string) => wrapper.find(`input[name="${name}"]`).setValue(value)
+      for (const [name, value] of Object.entries({ phone: '13912345678', code: '123456', password: 'Newcomer2026', repeatPwd: 'Newcomer2026' })) await fill(name, value)
+      const submit = () => wrapper.findAll('button').find((b) => /提交注册|提交中/.test(b.text()))!.trigger('click')
+      await submit()
+      await flushPromises()
+      // a number too short is refused before anything is asked
+      expect(yroute.path).toBe('/pages/user/Login/Register')
+      expect(events).toEqual(['toast 请输入正确的手机号'])
+      await fill('inviteCode', '13800000006')
+      await submit()
+      await flushPromises()
+      expect(yroute.path).toBe('/pages/user/protocol/protocol')
+      wrapper.unmount()
+    })
+
+    it('opens the home tab for a member already signed in', async () => {
+      useSessionStore().login('token-1')
+      const { wrapper } = await openedWith({ inviteCode: '13800000001' })
+      expect(yroute.path).toBe('/pages/home/index')
+      wrapper.unmount()
+    })
   })
 })
