@@ -147,3 +147,15 @@ export function detailAmounts(o: PointsOrder): { integral: string | null; amount
 export function addressLine(a: PointsOrder['delivery'] | null | undefined): string {
   return a ? addressText(a.province, a.city, a.district, a.detail) : ''
 }
+
+/** The lists a points order's detail is opened from (the user centre's three and the life supermarket's). */
+export const POINTS_ORDER_LISTS = ['/pages/order/MyPointsOrder/MyPointsOrder', '/pages/order/MyPointsOrder/MyPointsOrderSH'] as const
+
+/**
+ * Where a paid order's detail goes: back to the list below it, which shows the order anew; but a
+ * detail that came from the goods (the confirmation replaced by it) or from a link has no list
+ * below, and going back would land on the goods or the home tab, so it stays, read afresh.
+ */
+export function backAfterPay(belowPath: string | null | undefined): boolean {
+  return !!belowPath && (POINTS_ORDER_LISTS as readonly string[]).includes(belowPath)
+}

@@ -20,7 +20,8 @@ vi.mock('@/core/ui', () => ({
 }))
 const back = vi.fn()
 const replace = vi.fn()
-vi.mock('@/core/router', () => ({ yrouter: { back: () => back(), replace: (a: unknown) => replace(a), push: () => {} } }))
+const below = vi.hoisted(() => ({ value: null as { path: string } | null }))
+vi.mock('@/core/router', () => ({ yrouter: { back: () => back(), replace: (a: unknown) => replace(a), push: () => {} }, underTopPage: below }))
 // the goods id comes from the page's query here
 vi.mock('@/core/utils', async (original) => ({ ...(await original<typeof import('@/core/utils')>()), goodsIdFromRoute: () => '' }))
 
@@ -38,6 +39,7 @@ beforeEach(() => {
   setActivePinia(createPinia())
   cookie.set('login_status', 'tok-1')
   for (const f of [toast, modal, back, replace]) f.mockClear()
+  below.value = null
   sent.length = 0
   cancelAnswer = { code: 200, msg: '取消订单成功', data: null }
   server.use(
@@ -188,6 +190,36 @@ describe('points order confirmation screen', () => {
     await flushPromises()
     expect(toast).toHaveBeenCalledWith('您还没有选择收货地址')
     expect(sent).toEqual([])
+    wrapper.unmount()
+  })
+})
+
+describe('points order detail after a pay', () => {
+  it.each([
+    ['the points-order list', '/pages/order/MyPointsOrder/MyPointsOrder', true],
+    ['the life-supermarket order list', '/pages/order/MyPointsOrder/MyPointsOrderSH', true],
+    ['the goods it was bought from', '/pages/shop/PointsGoodsDetail/PointsGoodsDetail', false],
+    ['nothing (a link; back would be the home tab)', null, false],
+  ])('with %s below, goes back only to a list', async (_, path, goesBack) => {
+    below.value = path ? { path } : null
+    order = anOrder(3, 0, 0)
+    server.use(http.post('*/wx/goods/wxpay', () => {
+      order = anOrder(3, 2, 0)
+      return HttpResponse.json({ code: 200, msg: '', data: { status: 'YUE_PAY', msg: '' } })
+    }))
+    const { wrapper } = await open(PointsOrderDetail, { id: String(order.id) })
+    await vi.waitFor(() => expect(wrapper.findAll('.foot-btn').map((b) => b.text())).toEqual(['取消订单', '去付款']))
+    await wrapper.get('[data-action=pay]').trigger('click')
+    await flushPromises()
+    await vi.waitFor(() => expect(document.querySelector('[data-pay=yue]')).not.toBeNull())
+    ;(document.querySelector('[data-pay=yue]') as HTMLElement).click()
+    await vi.waitFor(() => expect(wrapper.findAll('.foot-btn')).toHaveLength(0))
+    await vi.waitFor(() => expect(toast).toHaveBeenCalledWith('支付成功', 1500))
+    if (goesBack) await vi.waitFor(() => expect(back).toHaveBeenCalledOnce(), { timeout: 3000 })
+    else {
+      await new Promise((resolve) => setTimeout(resolve, 1700))
+      expect(back).not.toHaveBeenCalled()
+    }
     wrapper.unmount()
   })
 })
