@@ -65,7 +65,7 @@ describe('health-product reservations', () => {
     await reserveFromDetail(page, product)
     await expect.poll(() => page.url()).toContain('/pages/reservation/ReserveOrderDetail/ReserveOrderDetail?id=')
     await expect.poll(() => topPage(page).locator('.status .label').textContent()).toBe('待付款')
-    expect(await topPage(page).locator('.status .sub').textContent()).toMatch(/您还有00:(29|30):\d\d支付，超时订单取消/)
+    expect(await topPage(page).locator('.status .sub').textContent()).toMatch(/您还有00:(14|15):\d\d支付，超时订单取消/)
     expect(await topPage(page).locator('.sum').textContent()).toBe('￥40')
 
     await topPage(page).getByRole('button', { name: '保证金支付' }).click()
