@@ -5,7 +5,7 @@ import { writeFileSync } from 'node:fs'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { PAGE_TABLE, MOVED_PAGES, findPage } from '../src/app/pages'
-import { openPhone, signInAs, type Phone } from './support/browser'
+import { freshMember, openPhone, signInAs, topPage, type Phone } from './support/browser'
 import { axeViolations, WCAG_AA, type AxeViolation } from './support/axe'
 
 const DEMO = '13800000001'
@@ -212,3 +212,69 @@ describe('accessibility of every page', () => {
     }
   })
 })
+
+describe('accessibility with a dialog or popup open', () => {
+  let phone: Phone
+  beforeAll(async () => {
+    phone = await openPhone()
+  })
+  afterAll(async () => {
+    await phone.close()
+  })
+
+  it('finds no serious rule broken with the pay chooser, the region picker, the sign-out dialog or the share poster open', async () => {
+    const m = await freshMember(phone, { holdings: { integral_mall: 100000, deduct: 100000 } })
+    const token = await signInAs(phone, m.mobile, m.password)
+    const headers = { Authorization: BASIC, 'blade-auth': `bearer ${token}` }
+    const post = async (url: string, data: Record<string, unknown>) => (await (await phone.context.request.post(url, { headers, data })).json()).data
+    const address = await post('/wx/address/submit', { realName: '李雷', phone: '13912345678', province: '浙江省', city: '杭州市', district: '西湖区', detail: '文三路 8 号', isDefault: 1 })
+    const goods = (await (await phone.context.request.get('/wx/goods/listGoods?current=1&size=30&cateId=1491783416847499266', { headers })).json()).data.records
+    const cash = goods.find((g: { payType: number; stock: number }) => g.payType === 3 && g.stock > 5)
+    const order = await post('/wx/goods/buyPointGoodsJiFen', { goodsId: cash.id, deliveryId: address.id ?? address, goodsCount: 1 })
+
+    const { page } = phone
+    const found: Record<string, string[]> = {}
+    const check = async (name: string, open: () => Promise<void>, shown: string) => {
+      await open()
+      await page.locator(shown).first().waitFor()
+      await settle(page)
+      found[name] = (await audit(page)).map((f) => `${f.rule} (${f.impact}) ${f.nodes.slice(0, 3).join(' | ')}`)
+    }
+
+    await check(
+      'pay chooser',
+      async () => {
+        await page.goto(`/pages/order/PointsOrderDetail/PointsOrderDetail?id=${order.id}`)
+        await topPage(page).locator('[data-action=pay]').click()
+        await page.locator('.van-dialog__confirm').click()
+      },
+      '.payment-chooser .payment-row',
+    )
+    await check(
+      'region picker',
+      async () => {
+        await page.goto('/pages/user/address/AddAddress/index')
+        await topPage(page).locator('.city-select__row').click()
+      },
+      '.city-select__popup [role=option]',
+    )
+    await check(
+      'sign-out dialog',
+      async () => {
+        await page.goto('/pages/user/PersonalData/index')
+        await topPage(page).locator('[data-test=sign-out]').click()
+      },
+      '.van-dialog .van-dialog__cancel',
+    )
+    await check(
+      'share poster',
+      async () => {
+        await page.goto('/pages/user/promotion/UserPromotion/index')
+        await topPage(page).locator('[data-entry=poster]').click()
+      },
+      'section.page-host:visible .frame img',
+    )
+    expect(found).toEqual({ 'pay chooser': [], 'region picker': [], 'sign-out dialog': [], 'share poster': [] })
+  }, 120_000)
+})
+

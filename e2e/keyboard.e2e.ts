@@ -200,4 +200,88 @@ describe('the app by keyboard alone', () => {
     await expect.poll(() => topPage(page).locator('.van-step--process').textContent()).toBe('待发货')
     expect(phone.errors).toEqual([])
   })
+
+  it('edits an address with the region picker: Enter opens it, the arrows turn its columns, Escape leaves it unchanged', async () => {
+    const { page } = phone
+    const m = await freshMember(phone)
+    const token = await signInAs(phone, m.mobile, m.password)
+    await api('POST', '/wx/address/submit', token, { realName: '李雷', phone: '13912345678', province: '浙江省', city: '杭州市', district: '西湖区', detail: '文三路 8 号', isDefault: 1 })
+    await page.goto('/pages/user/address/AddressManagement/index')
+    await topPage(page).getByText('李雷').waitFor()
+    await tabTo(page, 'button 编辑')
+    await page.keyboard.press('Enter')
+    await expect.poll(() => new URL(page.url()).pathname).toBe('/pages/user/address/AddAddress/index')
+    const form = topPage(page)
+    await expect.poll(() => form.locator('input[name=realName]').inputValue()).toBe('李雷')
+
+    // the fields in reading order, each named by its visible label
+    const stops = await tabTo(page, /^button 所在地区/)
+    expect(stops.slice(-3)).toEqual(['input 姓名', 'input 联系电话', 'button 所在地区 浙江省 杭州市 西湖区'])
+    expect(await ringSeen(page, 'region-row')).toBe(true)
+
+    // Escape closes the picker where a tap on its mask would, nothing changed, the focus back on the row
+    const picker = page.locator('.city-select__popup')
+    await page.keyboard.press('Enter')
+    await picker.locator('[role=option][aria-selected=true]').first().waitFor()
+    expect(await picker.getAttribute('aria-label')).toBe('选择所在地区')
+    await page.keyboard.press('Escape')
+    await expect.poll(() => picker.isVisible()).toBe(false)
+    await expect.poll(() => focused(page)).toBe('button 所在地区 浙江省 杭州市 西湖区')
+
+    // open again: the province column is one stop, ArrowDown turns it, Tab goes on to the next column
+    await page.keyboard.press('Space')
+    await picker.locator('[role=option][aria-selected=true]').first().waitFor()
+    await expect.poll(() => picker.evaluate((el) => el === document.activeElement)).toBe(true)
+    const toProvince = await tabTo(page, 'option 浙江省', { max: 6 })
+    expect(toProvince.slice(0, 2)).toEqual(['button 取消', 'button 确认'])
+    expect(await page.evaluate(() => document.activeElement?.closest('[role=listbox]')?.getAttribute('aria-label'))).toBe('省份')
+    expect(await ringSeen(page, 'region-option')).toBe(true)
+    await page.keyboard.press('ArrowDown')
+    await expect.poll(() => picker.locator('[role=listbox]').first().locator('[aria-selected=true]').textContent()).not.toBe('浙江省')
+    const province = (await picker.locator('[role=listbox]').first().locator('[aria-selected=true]').textContent())!.trim()
+    expect(await focused(page)).toBe(`option ${province}`)
+    await page.keyboard.press('Tab')
+    expect(await page.evaluate(() => document.activeElement?.closest('[role=listbox]')?.getAttribute('aria-label'))).toBe('城市')
+    await page.waitForTimeout(400)
+    await tabTo(page, 'button 确认', { back: true, max: 4 })
+    await page.keyboard.press('Enter')
+    await expect.poll(() => picker.isVisible()).toBe(false)
+    await expect.poll(() => focused(page)).toMatch(new RegExp(`^button 所在地区 ${province}`))
+
+    await tabTo(page, '立即保存')
+    await page.keyboard.press('Enter')
+    await expect.poll(() => new URL(page.url()).pathname).toBe('/pages/user/address/AddressManagement/index')
+    await expect.poll(() => topPage(page).getByText(province).count()).toBeGreaterThan(0)
+    expect(phone.errors).toEqual([])
+  })
+
+  it('opens the sign-out dialog from the keyboard: named by its title, Tab stays inside, Escape cancels and gives the focus back', async () => {
+    const { page } = phone
+    const m = await freshMember(phone)
+    await signInAs(phone, m.mobile, m.password)
+    await page.goto('/pages/user/PersonalData/index')
+    await topPage(page).locator('[data-test=sign-out]').waitFor()
+    const stops = await tabTo(page, /退出/)
+    // every control of the page is reached on the way, none twice
+    expect(new Set(stops).size).toBe(stops.length)
+    expect(await ringSeen(page, 'sign-out')).toBe(true)
+    await page.keyboard.press('Enter')
+    const dialog = page.locator('.van-dialog:visible')
+    await dialog.waitFor()
+    const title = await dialog.evaluate((el) => document.getElementById(el.getAttribute('aria-labelledby') ?? '')?.textContent ?? null)
+    expect(title).not.toBeNull()
+    expect(title).toBe(await dialog.locator('.van-dialog__header, .van-dialog__message').first().textContent())
+    const inside = await tabTo(page, 'button 取消', { max: 3 })
+    for (let i = 0; i < 3; i++) {
+      await page.keyboard.press('Tab')
+      expect(await dialog.evaluate((el) => el.contains(document.activeElement))).toBe(true)
+    }
+    expect(inside.every((s) => s.startsWith('button'))).toBe(true)
+    expect(await ringSeen(page, 'dialog-button')).toBe(true)
+    await page.keyboard.press('Escape')
+    await expect.poll(() => dialog.count()).toBe(0)
+    await expect.poll(() => focused(page)).toMatch(/退出/)
+    expect(new URL(page.url()).pathname).toBe('/pages/user/PersonalData/index')
+    expect(phone.errors).toEqual([])
+  })
 })

@@ -17,6 +17,8 @@ const NAMES: Array<[selector: string, attribute: string, value: string]> = [
   ['.van-image img:not([alt])', 'alt', ''],
   ['.van-field__clear:not([aria-label])', 'aria-label', '清除'],
   ['.van-field__clear:not([role])', 'role', 'button'],
+  // shown only while its field has the focus: a tab stop on it would drop the focus on the page
+  ['.van-field__clear:not([tabindex])', 'tabindex', '-1'],
   ['.van-popup__close-icon:not([aria-label])', 'aria-label', '关闭'],
 ]
 
@@ -52,6 +54,8 @@ function mendRoles(root: ParentNode) {
   for (const el of root.querySelectorAll('[role="button"]:not([tabindex]), [role="link"]:not([tabindex])')) {
     if (!el.matches('button, a[href]')) el.setAttribute('tabindex', '0')
   }
+  // a popup's box takes the focus when it opens, but is no stop of its own on the way round
+  for (const el of root.querySelectorAll('.van-popup[tabindex="0"], .van-dialog[tabindex="0"]')) el.setAttribute('tabindex', '-1')
   // the dimming mask is a pointer's way out; Escape is the keyboard's (below)
   for (const el of root.querySelectorAll('.van-overlay[role="button"], .van-overlay[tabindex]')) {
     el.removeAttribute('role')
