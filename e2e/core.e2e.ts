@@ -116,7 +116,8 @@ describe('application shell', () => {
     await context.addInitScript(() => localStorage.setItem('orvanta:login_status', JSON.stringify('stale-token')))
     const navigations: string[] = []
     page.on('framenavigated', () => navigations.push(page.url()))
-    await page.goto('/pages/user/promotion/Poster/index')
+    // the not-found page asks the service nothing, so only the two calls below find the login lost
+    await page.goto('/pages/NotDefined/index')
     await page.waitForFunction(() => 'orvanta' in window)
     const relaunches = await page.evaluate(async () => {
       const o = (window as any).orvanta

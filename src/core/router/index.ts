@@ -14,6 +14,8 @@ export type { RouteAddress } from './address'
 
 export { OPEN_PAGES } from './signInReturn'
 
+const REGISTER_PATH = '/pages/user/Login/Register'
+
 const pageStack = createPageStack({ isTab: isTabPath, homePath: HOME_PATH })
 
 /** Every live page instance (tab pages first), for the shell to render. */
@@ -161,8 +163,13 @@ export function currentPageUrl(): string {
  */
 export function startRouter(): void {
   history = createWebHistory()
-  const { path, query } = parseAddress(history.location)
-  const target = path === '/' || path === '' ? HOME_PATH : path
+  const opened = parseAddress(history.location)
+  const asked = opened.path === '/' || opened.path === '' ? HOME_PATH : opened.path
+  // a registration link (a member's share poster) followed by someone signed in already: there is
+  // nobody to register, so the home tab opens as after a sign-in
+  const nobodyToRegister = (MOVED_PAGES[asked] ?? asked) === REGISTER_PATH && useSessionStore().isLogin
+  const target = nobodyToRegister ? HOME_PATH : asked
+  const query = nobodyToRegister ? {} : opened.query
   const saved = readSavedStack(history.state, { path: target, query }, (p) => !!findPage(p))
   if (saved) {
     // a reload: the pages that stood below come back too (recreated with their queries)

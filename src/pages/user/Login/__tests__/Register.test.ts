@@ -166,12 +166,5 @@ describe('registration screen', () => {
       expect(yroute.path).toBe('/pages/user/protocol/protocol')
       wrapper.unmount()
     })
-
-    it('opens the home tab for a member already signed in', async () => {
-      useSessionStore().login('token-1')
-      const { wrapper } = await openedWith({ inviteCode: '13800000001' })
-      expect(yroute.path).toBe('/pages/home/index')
-      wrapper.unmount()
-    })
   })
 })
