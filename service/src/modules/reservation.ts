@@ -425,7 +425,7 @@ function insertPurchaseOrder(
     status: o.status,
     paid: unpaid ? 1 : 2,
     at: o.at,
-    deadline: unpaid ? (o.deadline ?? Date.now() + 15 * 60_000) : null,
+    deadline: unpaid ? (o.deadline ?? payDeadlineFrom(db)) : null,
     couponFen: o.pointsHundredths ?? 0,
   })
   const exchange = o.pointsHundredths ? 1 : 0
