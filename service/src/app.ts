@@ -1,7 +1,8 @@
-// The stand-in service. Modules are discovered, not listed: every file in src/modules/ (tests
-// excluded) default-exports a ServiceModule. They are sorted by name; all schemas run, then, on a
-// database that has not seen them, the seeds by `seedOrder` in one transaction, and last every
-// module registers its routes. Adding a module means adding one file.
+// The stand-in service. Modules are discovered, not listed: every area folder's index.ts
+// default-exports a ServiceModule (or several). They are sorted by name; the schema is brought up
+// to date (lib/migrate), then, on a database that has not seen them, the seeds run by `seedOrder`
+// in one transaction, and last every module registers its routes. Adding an area means adding
+// its folder.
 import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs'
 import path from 'node:path'
 import { fileURLToPath, pathToFileURL } from 'node:url'
@@ -27,7 +28,7 @@ import { lapseDue, type ServiceContext, type ServiceModule } from './lib/module.
 export type { ServiceContext, ServiceModule } from './lib/module.js'
 
 export const REPO_ROOT = fileURLToPath(new URL('../../', import.meta.url))
-export const MODULES_DIR = fileURLToPath(new URL('./modules/', import.meta.url))
+export const SRC_DIR = fileURLToPath(new URL('./', import.meta.url))
 export const MAX_UPLOAD_BYTES = 10 * 1024 * 1024
 
 export interface BuildOptions {
@@ -97,16 +98,34 @@ function firstSegment(p: string): string {
   return p.split('/')[1] ?? ''
 }
 
-export async function loadModules(dir = MODULES_DIR): Promise<ServiceModule[]> {
-  const files = readdirSync(dir).filter((f) => /\.(ts|js|mjs)$/.test(f) && !/\.(test|spec)\.|\.d\.ts$/.test(f))
+/** The module files: each area folder's index.ts, and the single-file modules of src/modules/. */
+export function moduleFiles(root = SRC_DIR): string[] {
+  const files: string[] = []
+  for (const entry of readdirSync(root, { withFileTypes: true })) {
+    if (!entry.isDirectory() || entry.name === 'lib') continue
+    const dir = path.join(root, entry.name)
+    if (entry.name === 'modules') {
+      files.push(...readdirSync(dir).filter((f) => /\.(ts|js|mjs)$/.test(f) && !/\.(test|spec)\.|\.d\.ts$/.test(f)).map((f) => path.join(dir, f)))
+      continue
+    }
+    for (const name of ['index.ts', 'index.js']) if (existsSync(path.join(dir, name))) files.push(path.join(dir, name))
+    files.push(...moduleFiles(dir).filter((f) => !f.startsWith(path.join(dir, 'modules'))))
+  }
+  return files
+}
+
+export async function loadModules(files = moduleFiles()): Promise<ServiceModule[]> {
   const modules: { file: string; mod: ServiceModule }[] = []
   for (const file of files) {
-    const loaded = (await import(pathToFileURL(path.join(dir, file)).href)) as { default?: ServiceModule }
-    const mod = loaded.default
-    if (!mod || typeof mod.name !== 'string' || typeof mod.routes !== 'function') {
-      throw new Error(`service module ${file} must default-export { name, routes }`)
+    const loaded = (await import(pathToFileURL(file).href)) as { default?: ServiceModule | ServiceModule[] }
+    // a file of src/modules/ without a default export only passes on what moved into an area
+    if (loaded.default === undefined && path.dirname(file) === path.join(SRC_DIR, 'modules')) continue
+    for (const mod of [loaded.default ?? []].flat()) {
+      if (!mod || typeof mod.name !== 'string' || typeof mod.routes !== 'function') {
+        throw new Error(`service module ${file} must default-export { name, routes }`)
+      }
+      modules.push({ file, mod })
     }
-    modules.push({ file, mod })
   }
   modules.sort((a, b) => a.mod.name.localeCompare(b.mod.name) || a.file.localeCompare(b.file))
   const names = new Set<string>()

@@ -20,7 +20,7 @@ import { bodyAndQuery, text, trimmedText, type Fields } from '../lib/fields.js'
 import { newId } from '../lib/ids.js'
 import type { MemberRow } from '../lib/member.js'
 import type { ServiceModule } from '../lib/module.js'
-import { checkSmsCode, consumeSmsCode } from './sms.js'
+import { checkSmsCode, consumeSmsCode } from '../members/sms/codes.js'
 
 export type { MemberRow } from '../lib/member.js'
 
