@@ -307,8 +307,9 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
     }
   })
 
-  // The member behind Blade-Auth, when there is one; routes with config.member require it.
-  app.addHook('preHandler', async (req, reply) => {
+  // The member behind Blade-Auth, when there is one; routes with config.member require it. Before
+  // the declared fields are checked: a caller who is not signed in learns nothing about them.
+  app.addHook('preValidation', async (req, reply) => {
     const token = bearerToken(req)
     req.member = token ? memberForToken(db, token) : null
     if (req.routeOptions.config?.member && !req.member) {

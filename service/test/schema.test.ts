@@ -3,9 +3,9 @@
 import Fastify from 'fastify'
 import { describe, expect, it } from 'vitest'
 import { fail, ok } from '../src/lib/envelope.js'
-import { PageFields, REFUSAL, Text, Type, lenientFields, lenientValidator, schemaRefusal } from '../src/lib/schema.js'
+import { LIST, PageFields, REFUSAL, Text, Type, lenientFields, lenientValidator, schemaRefusal } from '../src/lib/schema.js'
 
-const Form = Type.Object({ phone: Text(), note: Type.Optional(Text()), ...PageFields })
+const Form = Type.Object({ phone: Text(), note: Type.Optional(Text()), name: Type.Optional(Text({ [LIST]: 'none' })), ...PageFields })
 
 describe('lenient fields', () => {
   it.each([
@@ -13,6 +13,7 @@ describe('lenient fields', () => {
     ['a number written out', { phone: 13800000001 }, { phone: '13800000001' }],
     ['a decimal as the JSON reader gives it', { phone: 1.1 }, { phone: '1.1' }],
     ['a key sent twice: the first', { phone: ['1', '2'] }, { phone: '1' }],
+    ['a list where the form never took one: nothing', { phone: '1', name: ['王'] }, { phone: '1', name: '' }],
     ['a missing required text', {}, { phone: '' }],
     ['a missing optional text stays missing', { phone: 'x' }, { phone: 'x' }],
     ['anything else reads as nothing', { phone: true, note: { a: 1 } }, { phone: '', note: '' }],

@@ -2,8 +2,9 @@
 // gets typed fields and the API document lists them. The reading stays as lenient as the client
 // needs: a key sent twice counts once (the first), a number where text is declared is written out
 // ("1.10" stays "1.10"), anything else there reads as '' and a required text that is missing
-// too, so the route's own check answers with its own text. A declared constraint may carry
-// `x-refusal`, the text a request that breaks it is answered with.
+// too, so the route's own check answers with its own text. A field declared `x-list: 'none'`
+// reads a list as nothing, as the forms that never took one always did. A declared constraint
+// may carry `x-refusal`, the text a request that breaks it is answered with.
 import type { FastifySchemaCompiler, FastifySchemaValidationError } from 'fastify'
 import { Type, type TSchema } from 'typebox'
 import { Compile } from 'typebox/compile'
@@ -15,11 +16,15 @@ export const REFUSAL = 'x-refusal'
 /** What a request that breaks a constraint without its own text is answered with. */
 export const SCHEMA_REFUSAL = '请求参数有误'
 
-/** A field read as text. */
-export const Text = (options: { description?: string; [REFUSAL]?: string; pattern?: string; maxLength?: number } = {}) => Type.String(options)
+/** How a text field takes a list: its first item (the default), or not at all. */
+export const LIST = 'x-list'
 
-/** A field the route reads by hand (a list, an object, a text or a number). */
-export const Anything = (description?: string) => Type.Unknown(description ? { description } : {})
+/** A field read as text. */
+export const Text = (options: { description?: string; [REFUSAL]?: string; [LIST]?: 'first' | 'none'; pattern?: string; maxLength?: number } = {}) =>
+  Type.String(options)
+
+/** A field the route reads by hand (a list, an object, a text or a number); it may be missing. */
+export const Anything = (description?: string) => Type.Optional(Type.Unknown(description ? { description } : {}))
 
 /** `current` and `size` of a list page (see lib/paging). */
 export const PageFields = {
@@ -29,7 +34,7 @@ export const PageFields = {
 
 interface ObjectSchema {
   type?: unknown
-  properties?: Record<string, { type?: unknown }>
+  properties?: Record<string, { type?: unknown; [LIST]?: string }>
   required?: string[]
 }
 
@@ -44,7 +49,8 @@ export function lenientFields(schema: ObjectSchema, value: unknown): Record<stri
   const required = new Set(schema.required ?? [])
   for (const [key, field] of Object.entries(schema.properties ?? {})) {
     if (field.type !== 'string') continue
-    const v = first(sent[key])
+    const raw = sent[key]
+    const v = Array.isArray(raw) && field[LIST] === 'none' ? null : first(raw)
     if (v === undefined && !required.has(key)) delete out[key]
     else out[key] = typeof v === 'string' ? v : typeof v === 'number' ? String(v) : ''
   }

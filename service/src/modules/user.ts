@@ -18,6 +18,7 @@ import {
 import { fail, ok } from '../lib/envelope.js'
 import { bodyAndQuery, text, trimmedText, type Fields } from '../lib/fields.js'
 import { newId } from '../lib/ids.js'
+import { nowText } from '../lib/clock.js'
 import type { MemberRow } from '../lib/member.js'
 import type { ServiceModule } from '../lib/module.js'
 import { checkSmsCode, consumeSmsCode } from '../members/sms/codes.js'
@@ -102,10 +103,7 @@ export function isMobile(value: unknown): value is string {
   return typeof value === 'string' && /^1\d{10}$/.test(value)
 }
 
-export function nowText(date = new Date()): string {
-  const p = (n: number) => String(n).padStart(2, '0')
-  return `${date.getFullYear()}-${p(date.getMonth() + 1)}-${p(date.getDate())} ${p(date.getHours())}:${p(date.getMinutes())}:${p(date.getSeconds())}`
-}
+export { nowText } from '../lib/clock.js'
 
 const SHARE_CODE_CHARS = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789'
 
