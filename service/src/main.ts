@@ -6,7 +6,7 @@ import { parseArgs } from 'node:util'
 import { REPO_ROOT, buildServer } from './app.js'
 import { DEMO_MEMBERS, startBanner, type BannerSale } from './lib/banner.js'
 import { HEALTH_CATEGORY_ID } from './modules/collection.js'
-import { demoPassword } from './modules/user.js'
+import { demoPassword } from './members/account/seed.js'
 import { signKeyRefusal } from './modules/wallet.js'
 
 const { values } = parseArgs({

@@ -1,5 +1,5 @@
 import type { Database } from 'better-sqlite3'
-import { memberByPhone } from '../../modules/user.js'
+import { memberByPhone } from '../account/repository.js'
 import { saveAddress } from './book.js'
 
 const DEMO_ADDRESSES = [
