@@ -10,7 +10,7 @@
 import path from 'node:path'
 import Database from 'better-sqlite3'
 import { REPO_ROOT } from './app.js'
-import { approveValidation } from './modules/profile.js'
+import { approveValidation } from './members/profile/validation.js'
 import { approveDepositCharges } from './modules/wallet.js'
 import { approveShop, refuseShop } from './modules/merchant.js'
 import { CASH_FUNDS, reviewCashApplications } from './modules/promotion.js'

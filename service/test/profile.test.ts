@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { isIdentityNumber } from '../src/modules/profile.js'
+import { isIdentityNumber } from '../src/members/profile/identity.js'
 import { startService, type TestService } from './support.js'
 
 let svc: TestService

@@ -1,6 +1,6 @@
 // Links are stored root-relative (/media/...) so the database does not care which host or port
 // the service runs on; answers turn them into absolute URLs of the origin the request came to.
-import { readdirSync } from 'node:fs'
+import { existsSync, readdirSync } from 'node:fs'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import type { FastifyRequest } from 'fastify'
@@ -105,4 +105,20 @@ export function pickSeedImages(prefix: string, count: number, dir = SEED_IMAGES_
 
 export function uploadsDir(dataDir: string): string {
   return path.join(dataDir, 'uploads')
+}
+
+/**
+ * The stored form of a picture link the client sends back, or null unless it is one of our own
+ * uploads (or, where allowed, a seed picture) that really exists.
+ */
+export function ownMediaLink(link: string, origin: string, dataDir: string, allowSeed: boolean): string | null {
+  const stored = toStoredLink(link, origin)
+  const roots: Array<[string, string]> = [[UPLOADS_PREFIX, uploadsDir(dataDir)]]
+  if (allowSeed) roots.push([SEED_PREFIX, SEED_IMAGES_DIR])
+  for (const [prefix, dir] of roots) {
+    if (!stored.startsWith(prefix)) continue
+    const name = safeMediaName(stored.slice(prefix.length))
+    if (name && existsSync(path.join(dir, name))) return prefix + name
+  }
+  return null
 }

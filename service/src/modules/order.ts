@@ -36,9 +36,21 @@ import { appPayConfig, onProviderPaid, openPaySession, yftCashierUrl, yuanText, 
 import { memberById, memberByPhone, nowText, type MemberRow } from './user.js'
 import { moveHoldings } from '../lib/holdings.js'
 import { statement } from '../lib/statements.js'
+import { allowPaySettingPeer } from '../members/paysetting/settings.js'
 
 /** Undoes the deposit movement of a pay the order refused after all. */
 class RefusedPay extends Error {}
+
+// A buyer may read the collecting details of the seller of a market order they bought, while that
+// order waits for them to pay the seller directly (unpaid and not past its deadline); a paid or
+// cancelled order shows nothing.
+allowPaySettingPeer((db, reader, owner) =>
+  !!statement(
+    db,
+    `SELECT 1 FROM market_orders WHERE kind = 'buy' AND buyer_id = ? AND seller_id = ? AND seller_id <> '0'
+     AND status = 1 AND paid = 1 AND (pay_deadline IS NULL OR pay_deadline > ?) LIMIT 1`,
+  ).get(reader, owner, Date.now()),
+)
 
 export interface OrderRow {
   id: string
