@@ -22,7 +22,7 @@ import { SEED_IMAGES_DIR, absoluteLink, absoluteLinks, requestOrigin, safeMediaN
 import { DEFAULT_CACHE_BYTES, pictureCopy, pictureFormat, shrinkingBox, thumbnailBox } from './lib/pictures.js'
 import { BANNER_SIZE, EXCHANGE_PATH, HOME_PATH, clientHtml } from './lib/firstScreen.js'
 import { firstExchangeImage } from './modules/exchange.js'
-import { firstBannerImage } from './modules/home.js'
+import { firstBannerImage } from './content/repository.js'
 import { lapseDue, type ServiceContext, type ServiceModule } from './lib/module.js'
 
 export type { ServiceContext, ServiceModule } from './lib/module.js'

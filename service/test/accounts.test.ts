@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { REGISTRATION_CONTRACT_ID } from '../src/modules/contract.js'
+import { REGISTRATION_CONTRACT_ID } from '../src/content/seed.js'
 import { captchaImage } from '../src/members/sms/captchaImage.js'
 import { SMS_MAX_TRIES } from '../src/members/sms/codes.js'
 import { passwordProblem } from '../src/members/account/password.js'

@@ -1,17 +1,10 @@
-// Published texts: notices (the `notices` table belongs to the home module, which also reads it
-// for the rolling line), articles by column (user guide, risk notes, tutorials) and the extra
-// contracts the content pages show. Bodies are HTML written by the operator; the client cleans
-// every body before showing it, and one seeded article carries hostile markup on purpose.
-// Contracts live in the contract module; the extra ones seeded here go through its insertContract.
+// The demo texts: notices, articles by column, banners, the agreements.
 import type { Database } from 'better-sqlite3'
-import { fail, ok, page } from '../lib/envelope.js'
-import { firstValue, queryOf } from '../lib/fields.js'
-import { isId, newId } from '../lib/ids.js'
-import { SEED_PREFIX } from '../lib/media.js'
-import type { ServiceModule } from '../lib/module.js'
-import { readPage } from '../lib/paging.js'
-import { insertContract } from './contract.js'
-import { nowText } from './user.js'
+import { nowText } from '../lib/clock.js'
+import { newId } from '../lib/ids.js'
+import { SEED_PREFIX, pickSeedImages } from '../lib/media.js'
+import { REGISTRATION_AGREEMENT } from './agreement.js'
+import { insertContract } from './repository.js'
 
 export const COLUMN_USER_GUIDE = 1
 export const COLUMN_RISK_NOTES = 2
@@ -171,16 +164,7 @@ const NOTICES: NoticeSeed[] = [
   },
 ]
 
-interface NoticeRow {
-  id: string
-  title: string
-  categoryName: string
-  releaseTime: string
-  visit: number
-  content: string
-}
-
-function seedArticles(db: Database) {
+export function seedArticles(db: Database) {
   const add = db.prepare('INSERT INTO articles (id, columId, title, copyfrom, content, sort, createTime) VALUES (?, ?, ?, ?, ?, ?, ?)')
   ARTICLES.forEach((a, i) => {
     const when = nowText(new Date(Date.now() - (ARTICLES.length - i) * 86400_000))
@@ -188,7 +172,7 @@ function seedArticles(db: Database) {
   })
 }
 
-function seedNotices(db: Database) {
+export function seedNotices(db: Database) {
   const add = db.prepare(
     'INSERT INTO notices (id, title, content, categoryName, releaseTime, visit, createTime) VALUES (?, ?, ?, ?, ?, ?, ?)',
   )
@@ -198,13 +182,7 @@ function seedNotices(db: Database) {
   })
 }
 
-/** A text id from a query value, or null. */
-function idOf(value: unknown): string | null {
-  const text = firstValue(value)
-  return isId(text) ? text : null
-}
-
-function seedContracts(db: Database) {
+export function seedContracts(db: Database) {
   insertContract(db, {
     id: RISK_DISCLOSURE_CONTRACT_ID,
     title: '交易风险揭示书',
@@ -226,67 +204,69 @@ function seedContracts(db: Database) {
   })
 }
 
-const contentModule: ServiceModule = {
-  name: 'content',
-  seedOrder: 30, // after the home and contract modules made and filled their tables
-  seed: ({ db }) => {
-    seedNotices(db)
-    seedArticles(db)
-    seedContracts(db)
-  },
+/** The registration agreement, also linked from the account validation form. */
+export const REGISTRATION_CONTRACT_ID = '1284776551740723201'
 
-  routes: (app, { db }) => {
-    app.get('/wechat/notice/page', async (req) => {
-      const { current, size, offset } = readPage(req.query)
-      const total = (db.prepare('SELECT COUNT(*) AS n FROM notices WHERE enabled = 1').get() as { n: number }).n
-      const records = db
-        .prepare(
-          'SELECT id, title, categoryName, releaseTime, visit FROM notices WHERE enabled = 1 ORDER BY releaseTime DESC, id DESC LIMIT ? OFFSET ?',
-        )
-        .all(size, offset)
-      return ok(page(records, current, size, total))
-    })
-
-    app.get('/wechat/notice/detail', async (req) => {
-      const id = idOf(queryOf(req).id)
-      if (!id) return fail('公告不存在')
-      const read = db.transaction(() => {
-        const changed = db.prepare('UPDATE notices SET visit = visit + 1 WHERE id = ? AND enabled = 1').run(id).changes
-        if (!changed) return undefined
-        return db
-          .prepare('SELECT id, title, categoryName, releaseTime, visit, content FROM notices WHERE id = ?')
-          .get(id) as NoticeRow
-      })
-      const notice = read()
-      return notice ? ok(notice) : fail('公告不存在')
-    })
-
-    app.get('/wechat/article/page', { config: { member: true } }, async (req) => {
-      const query = queryOf(req)
-      const { current, size, offset } = readPage(query)
-      const raw = firstValue(query.columId)
-      const text = typeof raw === 'string' ? raw.trim() : ''
-      // without a column every published article is listed
-      if (text !== '' && !/^\d{1,9}$/.test(text)) return ok(page([], current, size, 0))
-      const where = text === '' ? 'enabled = 1' : 'enabled = 1 AND columId = @columId'
-      const params = { columId: Number(text), size, offset }
-      const total = (db.prepare(`SELECT COUNT(*) AS n FROM articles WHERE ${where}`).get(params) as { n: number }).n
-      const records = db
-        .prepare(
-          `SELECT id, columId, title, copyfrom, createTime FROM articles WHERE ${where} ORDER BY sort, createTime DESC, id LIMIT @size OFFSET @offset`,
-        )
-        .all(params)
-      return ok(page(records, current, size, total))
-    })
-
-    app.get('/wechat/article/detail', async (req) => {
-      const id = idOf(queryOf(req).id)
-      const article = id
-        ? db.prepare('SELECT id, columId, title, copyfrom, createTime, content, image FROM articles WHERE id = ? AND enabled = 1').get(id)
-        : undefined
-      return article ? ok(article) : fail('文章不存在')
-    })
-  },
+export function seedAgreement(db: Database): void {
+  insertContract(db, {
+    id: REGISTRATION_CONTRACT_ID,
+    title: 'Orvanta用户注册电子协议',
+    content: REGISTRATION_AGREEMENT,
+    version: 'V2.3',
+    createTime: '2026-01-01 00:00:00',
+  })
 }
 
-export default contentModule
+const BANNERS = [
+  { title: '新春好物限时抢', url: '/pages/shop/ProductList/ProductList' },
+  { title: '积分商城 好礼兑不停', url: '/pages/shop/PointsGoodsList/PointsGoodsList' },
+  { title: '健康优选 预约有礼', url: '/pages/reservation/Index' },
+]
+
+const HOME_NOTICES: { title: string; categoryName: string; content: string; daysAgo: number }[] = [
+  {
+    title: '关于春节期间平台服务时间调整的公告',
+    categoryName: '平台公告',
+    daysAgo: 1,
+    content:
+      '<p>尊敬的会员：</p><p>春节期间（除夕至初六）集市每日开放时间调整为 10:00—16:00，提现申请顺延至节后第一个工作日处理。</p><p>祝您新春愉快！</p>',
+  },
+  {
+    title: '积分商城新品上架，兑换享好礼',
+    categoryName: '活动通知',
+    daysAgo: 3,
+    content: '<p>本周积分商城上新茶具、保温杯等生活好物，积分与现金均可支付，数量有限，兑完即止。</p>',
+  },
+  {
+    title: '账号认证审核提速说明',
+    categoryName: '平台公告',
+    daysAgo: 6,
+    content: '<p>自即日起，账号认证申请将在提交后 1 个工作日内完成审核，请确保身份证照片清晰完整。</p>',
+  },
+  {
+    title: '谨防诈骗：平台不会索要您的登录密码',
+    categoryName: '安全提示',
+    daysAgo: 9,
+    content: '<p>平台工作人员不会以任何理由索要您的登录密码或短信验证码，请勿向他人透露。</p>',
+  },
+  {
+    title: '联盟商家入驻通道已开放',
+    categoryName: '商家动态',
+    daysAgo: 14,
+    content: '<p>欢迎本地商家申请入驻联盟商城，提交店铺资料后工作人员将尽快与您联系。</p>',
+  },
+]
+
+export function seedHome(db: Database): void {
+  const images = pickSeedImages('banner', BANNERS.length)
+  const addBanner = db.prepare('INSERT INTO banners (id, image, title, url, sort) VALUES (?, ?, ?, ?, ?)')
+  BANNERS.forEach((b, i) => addBanner.run(newId(), images[i], b.title, b.url, i))
+
+  const addNotice = db.prepare(
+    'INSERT INTO notices (id, title, content, categoryName, releaseTime, visit, createTime) VALUES (?, ?, ?, ?, ?, ?, ?)',
+  )
+  HOME_NOTICES.forEach((n, i) => {
+    const when = nowText(new Date(Date.now() - n.daysAgo * 86400_000))
+    addNotice.run(newId(), n.title, n.content, n.categoryName, when, 120 + i * 37, when)
+  })
+}

@@ -1,44 +1,6 @@
-// Contracts: the agreements the service publishes (the registration agreement and others),
-// read without sign-in by id.
-import type { Database } from 'better-sqlite3'
-import { fail, ok } from '../lib/envelope.js'
-import { queryOf } from '../lib/fields.js'
-import type { ServiceModule } from '../lib/module.js'
-import { nowText } from './user.js'
+// The registration agreement as published.
 
-/** The registration agreement, also linked from the account validation form. */
-export const REGISTRATION_CONTRACT_ID = '1284776551740723201'
-
-export interface ContractRecord {
-  id: string
-  title: string
-  content: string
-  version?: string
-  status?: number
-  createTime?: string
-}
-
-/** Adds a contract, or replaces the one with the same id (seeds of other modules use it). */
-export function insertContract(db: Database, record: ContractRecord): void {
-  const time = record.createTime ?? nowText()
-  db.prepare(
-    `INSERT INTO contracts (id, title, content, version, status, create_time, update_time) VALUES (?, ?, ?, ?, ?, ?, ?)
-     ON CONFLICT(id) DO UPDATE SET title = excluded.title, content = excluded.content, version = excluded.version,
-     status = excluded.status, update_time = excluded.update_time`,
-  ).run(record.id, record.title, record.content, record.version ?? '', record.status ?? 1, time, time)
-}
-
-interface ContractRow {
-  id: string
-  title: string
-  content: string
-  version: string
-  status: number
-  create_time: string
-  update_time: string
-}
-
-const REGISTRATION_AGREEMENT = `
+export const REGISTRATION_AGREEMENT = `
 <p style="text-align:center;color:#6e6e6e;font-size:12px;">版本号：V2.3　　生效日期：2026年1月1日</p>
 <p>欢迎您注册成为 Orvanta 会员！本协议是您（以下简称“会员”）与 Orvanta 平台运营方（以下简称“平台”）之间就注册、使用平台会员服务所订立的协议。请您在注册前务必仔细阅读、充分理解各条款内容，<strong>特别是以加粗形式提示您注意的免除或限制责任的条款</strong>。您点击“同意”并完成注册，即表示您已阅读并同意受本协议约束。</p>
 <h3>一、定义</h3>
@@ -85,36 +47,3 @@ const REGISTRATION_AGREEMENT = `
 <p>平台有权修订本协议，修订后的协议将在客户端公布并于公布之日起生效。如您不同意修订内容，可停止使用并申请注销账户；继续使用即视为您接受修订后的协议。</p>
 <p style="text-align:right;">Orvanta 平台运营方</p>
 `.trim()
-
-const contractModule: ServiceModule = {
-  name: 'contract',
-  seedOrder: 20,
-  seed: ({ db }) => {
-    insertContract(db, {
-      id: REGISTRATION_CONTRACT_ID,
-      title: 'Orvanta用户注册电子协议',
-      content: REGISTRATION_AGREEMENT,
-      version: 'V2.3',
-      createTime: '2026-01-01 00:00:00',
-    })
-  },
-  routes: (app, { db }) => {
-    app.get('/wechat/contract', async (req) => {
-      const raw = queryOf(req).id
-      const id = typeof raw === 'string' ? raw.trim() : ''
-      if (!/^\d{1,19}$/.test(id)) return fail('合同不存在')
-      const row = db.prepare('SELECT * FROM contracts WHERE id = ? AND status = 1').get(id) as ContractRow | undefined
-      if (!row) return fail('合同不存在')
-      return ok({
-        id: row.id,
-        title: row.title,
-        content: row.content,
-        version: row.version,
-        createTime: row.create_time,
-        updateTime: row.update_time,
-      })
-    })
-  },
-}
-
-export default contractModule
