@@ -18,7 +18,7 @@ import { openDatabase, prepareDatabase } from './lib/db.js'
 import { loadMigrations } from './lib/migrate.js'
 import { fail, ok } from './lib/envelope.js'
 import { lenientValidator, schemaRefusal } from './lib/schema.js'
-import { SEED_IMAGES_DIR, absoluteLink, absoluteLinks, requestOrigin, safeMediaName, uploadsDir } from './lib/media.js'
+import { MAX_UPLOAD_BYTES, SEED_IMAGES_DIR, absoluteLink, absoluteLinks, requestOrigin, safeMediaName, uploadsDir } from './lib/media.js'
 import { DEFAULT_CACHE_BYTES, pictureCopy, pictureFormat, shrinkingBox, thumbnailBox } from './lib/pictures.js'
 import { BANNER_SIZE, EXCHANGE_PATH, HOME_PATH, clientHtml } from './lib/firstScreen.js'
 import { firstExchangeImage } from './modules/exchange.js'
@@ -29,7 +29,6 @@ export type { ServiceContext, ServiceModule } from './lib/module.js'
 
 export const REPO_ROOT = fileURLToPath(new URL('../../', import.meta.url))
 export const SRC_DIR = fileURLToPath(new URL('./', import.meta.url))
-export const MAX_UPLOAD_BYTES = 10 * 1024 * 1024
 
 export interface BuildOptions {
   /** where orvanta.db and uploads/ live (default var/data of the repository) */

@@ -5,7 +5,7 @@ import path from 'node:path'
 import { parseArgs } from 'node:util'
 import { REPO_ROOT, buildServer } from './app.js'
 import { DEMO_MEMBERS, startBanner, type BannerSale } from './lib/banner.js'
-import { HEALTH_CATEGORY_ID } from './modules/collection.js'
+import { HEALTH_CATEGORY_ID } from './collection/seed.js'
 import { demoPassword } from './members/account/seed.js'
 import { signKeyRefusal } from './modules/wallet.js'
 

@@ -4,7 +4,7 @@ import path from 'node:path'
 import { describe, expect, it } from 'vitest'
 import { REPO_ROOT } from '../src/app.js'
 import { DEMO_MEMBERS, healthListPath, startBanner } from '../src/lib/banner.js'
-import { HEALTH_CATEGORY_ID } from '../src/modules/collection.js'
+import { HEALTH_CATEGORY_ID } from '../src/collection/seed.js'
 
 const facts = {
   url: 'http://localhost:8110/',

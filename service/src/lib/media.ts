@@ -9,6 +9,8 @@ export const SEED_IMAGES_DIR = fileURLToPath(new URL('../../seed/images/', impor
 export const MEDIA_PREFIX = '/media/'
 export const SEED_PREFIX = '/media/seed/'
 export const UPLOADS_PREFIX = '/media/uploads/'
+/** What one uploaded picture may weigh. */
+export const MAX_UPLOAD_BYTES = 10 * 1024 * 1024
 
 export function requestOrigin(req: FastifyRequest): string {
   return `${req.protocol}://${req.host}`
