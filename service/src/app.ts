@@ -21,7 +21,7 @@ import { lenientValidator, schemaRefusal } from './lib/schema.js'
 import { MAX_UPLOAD_BYTES, SEED_IMAGES_DIR, absoluteLink, absoluteLinks, requestOrigin, safeMediaName, uploadsDir } from './lib/media.js'
 import { DEFAULT_CACHE_BYTES, pictureCopy, pictureFormat, shrinkingBox, thumbnailBox } from './lib/pictures.js'
 import { BANNER_SIZE, EXCHANGE_PATH, HOME_PATH, clientHtml } from './lib/firstScreen.js'
-import { firstExchangeImage } from './modules/exchange.js'
+import { firstExchangeImage } from './exchange/repository.js'
 import { firstBannerImage } from './content/repository.js'
 import { lapseDue, type ServiceContext, type ServiceModule } from './lib/module.js'
 

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { containsPattern } from '../src/modules/exchange.js'
+import { containsPattern } from '../src/exchange/repository.js'
 import { startService, type TestService } from './support.js'
 
 let svc: TestService
