@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { GIFT_PACKS, purchaseAmount } from '../src/modules/purchase.js'
+import { GIFT_PACKS } from '../src/purchase/repository.js'
+import { purchaseAmount } from '../src/purchase/quota.js'
 import { startService, type TestService } from './support.js'
 
 let svc: TestService
