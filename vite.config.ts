@@ -52,6 +52,8 @@ export default defineConfig(({ mode }) => ({
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: {
     target: 'es2020',
+    // every browser the app runs in preloads modules itself: the polyfill would only weigh on the boot module
+    modulePreload: { polyfill: false },
     // the shell's copy is apart from the web build that npm start serves
     outDir: mode === NATIVE_MODE ? 'dist-native' : 'dist',
     chunkSizeWarningLimit: 600,

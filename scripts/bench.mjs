@@ -22,6 +22,8 @@
 //     --reports: keep every Lighthouse report there (one JSON per run)
 //     --hosts: measure from these hosts only (service: the stand-in serves the client; static: the
 //              plain static host)
+//     --baseline: a build to compare with (an earlier release's dist/), measured from a plain static
+//                 host of its own in the same turns
 import { spawn, spawnSync } from 'node:child_process'
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import http from 'node:http'
@@ -43,6 +45,7 @@ const { values: opt } = parseArgs({
     only: { type: 'string' },
     reports: { type: 'string' },
     hosts: { type: 'string', default: 'service,static' },
+    baseline: { type: 'string' },
   },
 })
 const RUNS = Math.max(1, Number(opt.runs) || 3)
@@ -341,6 +344,7 @@ const stats = (values) => {
 // ---- run -----------------------------------------------------------------------------------------
 
 let staticHost = null
+let baselineHost = null
 
 try {
   await waitForService()
@@ -351,6 +355,10 @@ try {
     { key: 'service', origin },
     { key: 'static', origin: staticHost.origin },
   ].filter((h) => opt.hosts.split(',').map((s) => s.trim()).includes(h.key))
+  if (opt.baseline) {
+    baselineHost = await startStaticHost({ dist: path.resolve(opt.baseline), service: origin })
+    hosts.push({ key: 'baseline', origin: baselineHost.origin })
+  }
   const fx = await fixtures()
   const { chromium } = await import('playwright-core')
   const browser = await chromium.launch({ executablePath: CHROME, headless: true, args: ['--disable-gpu'] })
@@ -397,7 +405,7 @@ try {
   // one column per host
   const each = (f) => hosts.map((h) => f(h.key))
   const rows = [
-    ['', ...hosts.map((h) => `from the ${h.key === 'static' ? 'static host' : 'service'}`)],
+    ['', ...hosts.map((h) => ({ static: 'from the static host', service: 'from the service', baseline: 'baseline, static host' })[h.key])],
     ['home first load JS + CSS (as sent)', ...each((h) => `${bytes[h].jsCssKB} KB (JS ${bytes[h].jsKB}, CSS ${bytes[h].cssKB})`)],
     ['home first load fonts / pictures', ...each((h) => `${bytes[h].fontKB} KB / ${bytes[h].picturesKB} KB`)],
     ['home data API', `${home.reqPerSec} req/s, ${result.api.homeData.answerBytes} B ${result.api.homeData.encoding}`],
@@ -419,6 +427,7 @@ try {
   log('written to', path.resolve(opt.out))
 } finally {
   await staticHost?.close()
+  await baselineHost?.close()
   stopService()
   agent.destroy()
 }

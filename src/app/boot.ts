@@ -1,7 +1,8 @@
 // The boot module's decisions, made before the app's own scripts have arrived: which page files to
 // fetch for the page of the address bar (the built page lists them per tab page), and for the home
-// its data requests and its first banner picture, from the kept snapshot at once and from the data
-// answer the moment it names one. A deep link to another page pays for nothing of the home.
+// and the exchange tab their first requests and their largest picture: the home's first banner
+// from the kept snapshot at once and from the data answer the moment it names one, the exchange
+// tab's first good from its list answer. A deep link to another page pays for nothing of the home.
 import { settings } from './settings'
 import { fetchEarly } from './earlyFetch'
 import { authHeaders, buildUrl } from '@/core/request/plain'
@@ -19,6 +20,10 @@ export const HOME_DATA_PATH = '/wechat/home/data'
 export const HOME_GOODS_PATH = '/wx/goods/listGoods'
 /** The home grid's first page, as the home asks it. */
 export const HOME_GOODS_QUERY = { current: 1, size: 30, goodsType: 2 }
+export const EXCHANGE_PATH = '/pages/conversion/index'
+export const EXCHANGE_GOODS_PATH = '/wx/product/productList'
+/** The exchange tab's first page, as the tab asks it. */
+export const EXCHANGE_GOODS_QUERY = { current: 1, size: 30, exchangeStatus: 1 }
 
 export interface Hint {
   rel: 'modulepreload' | 'preload'
@@ -60,6 +65,38 @@ export function firstBannerImage(answer: unknown): string | null {
   return typeof image === 'string' ? image : null
 }
 
+/** The first good's picture link in an exchange list answer (parsed JSON), as its tile shows it. */
+export function firstRecordImage(answer: unknown): string | null {
+  const records = (answer as { data?: { records?: unknown } } | null)?.data?.records
+  if ((answer as { code?: unknown })?.code !== 200 || !Array.isArray(records)) return null
+  const image = (records[0] as { image?: unknown } | undefined)?.image
+  return typeof image === 'string' && image ? image : null
+}
+
+interface EarlyPage {
+  /** Its first requests: path and query, as the page asks them (all public). */
+  requests: Array<[path: string, query?: Record<string, unknown>]>
+  /** Its largest picture, from the first request's answer. */
+  picture: (answer: unknown) => Hint | null
+  /** Its largest picture as the last start showed it. */
+  kept?: () => Hint | null
+}
+
+const EARLY: Record<string, EarlyPage> = {
+  [settings.entryPage]: {
+    requests: [[HOME_DATA_PATH], [HOME_GOODS_PATH, HOME_GOODS_QUERY]],
+    picture: (answer) => bannerHint(firstBannerImage(answer)),
+    kept: () => bannerHint(readHomeSnapshot()?.banners[0]?.image),
+  },
+  [EXCHANGE_PATH]: {
+    requests: [[EXCHANGE_GOODS_PATH, EXCHANGE_GOODS_QUERY]],
+    picture: (answer) => {
+      const image = firstRecordImage(answer)
+      return image ? { rel: 'preload', as: 'image', href: image, fetchpriority: 'high' } : null
+    },
+  },
+}
+
 function readPages(doc: Document): Record<string, Partial<PageFiles>> | null {
   try {
     const text = doc.getElementById(FIRST_FILES_ID)?.textContent
@@ -85,20 +122,19 @@ function addHint(doc: Document, hint: Hint): void {
 /** Runs the boot decisions for this document and address; answers what it started. */
 export function boot(doc: Document, pathname: string): { hints: Hint[]; requests: string[] } {
   const hints = pageHints(pathname, readPages(doc))
-  const requests: string[] = []
-  if (pageOfPath(pathname) === settings.entryPage) {
+  const early = Object.prototype.hasOwnProperty.call(EARLY, pageOfPath(pathname)) ? EARLY[pageOfPath(pathname)] : undefined
+  const requests = (early?.requests ?? []).map(([path, query]) => buildUrl(path, query))
+  if (early) {
+    // the public requests carry the client credential only, as the request layer sends them
     const headers = authHeaders(false, '')
-    const dataUrl = buildUrl(HOME_DATA_PATH)
-    const data = fetchEarly(dataUrl, headers, settings.timeoutMs)
-    requests.push(dataUrl, buildUrl(HOME_GOODS_PATH, HOME_GOODS_QUERY))
-    fetchEarly(requests[1]!, headers, settings.timeoutMs)
-    const kept = bannerHint(readHomeSnapshot()?.banners[0]?.image)
+    const answers = requests.map((url) => fetchEarly(url, headers, settings.timeoutMs))
+    const kept = early.kept?.()
     if (kept) hints.unshift(kept)
-    // the fresh first banner in flight as soon as the answer names it (a copy: the app reads the answer)
-    void data
+    // the fresh picture in flight as soon as the answer names it (from a copy: the app reads the answer)
+    void answers[0]!
       .then((res) => (res.ok ? res.clone().json() : null))
       .then((answer) => {
-        const fresh = bannerHint(firstBannerImage(answer))
+        const fresh = early.picture(answer)
         if (fresh) addHint(doc, fresh)
       })
       .catch(() => {})

@@ -25,6 +25,7 @@ beforeEach(() => {
   answers = {
     '/wechat/home/data': () => Response.json({ code: 200, msg: '', data: { banners: [{ id: '1', image: 'https://pictures.example/b1.jpg' }], notices: [] } }),
     '/wx/goods/listGoods': () => Response.json({ code: 200, msg: '', data: { records: [], current: 1 } }),
+    '/wx/product/productList': () => Response.json({ code: 200, msg: '', data: { records: [{ id: '7', image: '/media/rice.jpg' }, { id: '8', image: '/media/tea.jpg' }], current: 1 } }),
   }
   vi.stubGlobal('fetch', vi.fn(async (url: string, init: RequestInit) => {
     fetched.push({ url, headers: init.headers as Record<string, string> })
@@ -78,6 +79,14 @@ describe('boot decisions', () => {
     for (const f of fetched) expect(Object.keys(f.headers)).toEqual(['Authorization'])
     await vi.waitFor(() => expect(links(doc)).toContainEqual(['preload', 'https://pictures.example/b1.jpg?imageMogr2/thumbnail/750x', 'image']))
     expect(doc.head.querySelector('link[as="image"]')?.getAttribute('fetchpriority')).toBe('high')
+  })
+
+  it('on the exchange tab starts its first list page and asks its first good\'s picture, nothing of the home', async () => {
+    const doc = page()
+    boot(doc, '/pages/conversion/index')
+    expect(fetched.map((f) => new URL(f.url).pathname + new URL(f.url).search)).toEqual(['/wx/product/productList?current=1&size=30&exchangeStatus=1'])
+    await vi.waitFor(() => expect(links(doc)).toContainEqual(['preload', '/media/rice.jpg', 'image']))
+    expect(links(doc).filter((l) => l[2] === 'image')).toHaveLength(1)
   })
 
   it('asks the kept first banner at once, and the fresh one when it differs; never one address twice', async () => {

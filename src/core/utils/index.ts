@@ -72,9 +72,6 @@ export function goodsIdFromRoute(): string {
   return id ? String(id) : ''
 }
 
-/** A list-tile picture: the storage service answers a 200 px thumbnail for this suffix. */
-export function thumbnail(link: string | undefined | null): string {
-  return link ? `${link}?imageMogr2/thumbnail/x200` : ''
-}
+export { thumbnail } from './picture'
 
 export { settings }
