@@ -125,18 +125,27 @@ interface BundleChunk {
   viteMetadata?: { importedCss: Set<string> }
 }
 
-/** The origins other than the page's the first screen talks to: the API's and the pictures'. */
-export function foreignOrigins(env: Record<string, string | undefined>): string[] {
-  const origins: string[] = []
-  for (const link of [env.VITE_API_BASE_URL, env.VITE_IMAGE_HOST]) {
-    try {
-      const url = new URL(link ?? '')
-      if ((url.protocol === 'http:' || url.protocol === 'https:') && !origins.includes(url.origin)) origins.push(url.origin)
-    } catch {
-      // empty or relative: the page's own origin
-    }
+function originOf(link: string | undefined): string | null {
+  try {
+    const url = new URL(link ?? '')
+    return url.protocol === 'http:' || url.protocol === 'https:' ? url.origin : null
+  } catch {
+    // empty or relative: the page's own origin
+    return null
   }
-  return origins
+}
+
+/**
+ * The preconnect tags for the hosts other than the page's the first screen talks to. The API is
+ * asked with CORS and sends its pictures too (asked without): a connection of each kind; the
+ * picture host only gets asked for pictures.
+ */
+export function preconnectTags(env: Record<string, string | undefined>): string[] {
+  const api = originOf(env.VITE_API_BASE_URL)
+  const pictures = originOf(env.VITE_IMAGE_HOST)
+  const tags = api ? [`<link rel="preconnect" href="${attr(api)}" crossorigin>`, `<link rel="preconnect" href="${attr(api)}">`] : []
+  if (pictures && pictures !== api) tags.push(`<link rel="preconnect" href="${attr(pictures)}">`)
+  return tags
 }
 
 const attr = (value: string) => value.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;').replace(/>/g, '&gt;')
@@ -189,14 +198,14 @@ function listFiles(bundle: Record<string, unknown>, root: string, base: string, 
 export function pageChunksPlugin(listed: string[], pagesDir = 'src/pages', appModule = 'src/main.ts'): Plugin {
   let root = process.cwd()
   let base = '/'
-  let origins: string[] = []
+  let preconnects: string[] = []
   return {
     name: 'orvanta-page-chunks',
     apply: 'build',
     configResolved(config) {
       root = config.root
       base = config.base
-      origins = foreignOrigins(loadEnv(config.mode, config.envDir || root, 'VITE_'))
+      preconnects = preconnectTags(loadEnv(config.mode, config.envDir || root, 'VITE_'))
     },
     generateBundle(_options, bundle) {
       const listing = listFiles(bundle as Record<string, unknown>, root, base, listed, pagesDir, appModule)
@@ -210,8 +219,7 @@ export function pageChunksPlugin(listed: string[], pagesDir = 'src/pages', appMo
         const listing = listFiles(ctx.bundle as Record<string, unknown>, root, base, listed, pagesDir, appModule)
         if (!listing) return html
         const tags = [
-          // the API's connection is asked with CORS, a picture's without: one of each
-          ...origins.flatMap((o) => [`<link rel="preconnect" href="${attr(o)}" crossorigin>`, `<link rel="preconnect" href="${attr(o)}">`]),
+          ...preconnects,
           ...listing.app.js.map((f) => `<link rel="modulepreload" crossorigin href="${attr(f)}">`),
           // the app's styles hold the splash: they block the first paint, as they did when the app was the entry
           ...listing.app.css.map((f) => `<link rel="stylesheet" crossorigin href="${attr(f)}">`),
