@@ -226,6 +226,9 @@ export function pageChunksPlugin(listed: string[], pagesDir = 'src/pages', appMo
           // read by the boot module; JSON, never run (< escaped so no text can end the element)
           `<script type="application/json" id="${FIRST_FILES_ID}">${JSON.stringify(listing.pages).replace(/</g, '\\u003c')}</script>`,
         ]
+        // the boot module runs the moment it arrives: its requests need not wait for the styles
+        const entry = Object.values(ctx.bundle).find((c) => (c as BundleChunk).type === 'chunk' && (c as BundleChunk).isEntry) as BundleChunk | undefined
+        if (entry) html = html.replace(new RegExp(`<script type="module"([^>]*) src="${(base + entry.fileName).replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}"`), '<script type="module" async$1 src="' + base + entry.fileName + '"')
         const end = html.search(/<\/head>/i)
         return end === -1 ? html : `${html.slice(0, end)}  ${tags.join('\n    ')}\n  ${html.slice(end)}`
       },

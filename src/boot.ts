@@ -1,6 +1,26 @@
 // The page's first script, small and without the app's libraries: it names the files and starts
-// the requests the page of the address bar needs (see app/boot), then loads the app.
+// the requests the page of the address bar needs (see app/boot), then loads the app. It runs as
+// soon as it has arrived (the page marks it async), so its requests do not wait for the styles;
+// the app waits for them, as it would as the page's own script.
 import { boot } from './app/boot'
 
 boot(document, location.pathname)
-void import('./main')
+
+/** The page's style sheets, once each has loaded or failed. */
+async function stylesLoaded(): Promise<void> {
+  if (document.readyState === 'loading') await new Promise((r) => document.addEventListener('DOMContentLoaded', r, { once: true }))
+  const pending = [...document.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"]')].filter((link) => !link.sheet)
+  await Promise.all(
+    pending.map(
+      (link) =>
+        new Promise((r) => {
+          link.addEventListener('load', r, { once: true })
+          link.addEventListener('error', r, { once: true })
+          // loaded between the look and the listeners
+          if (link.sheet) r(undefined)
+        }),
+    ),
+  )
+}
+
+void stylesLoaded().then(() => import('./main'))

@@ -121,6 +121,7 @@ function addHint(doc: Document, hint: Hint): void {
 
 /** Runs the boot decisions for this document and address; answers what it started. */
 export function boot(doc: Document, pathname: string): { hints: Hint[]; requests: string[] } {
+  const listed = doc.getElementById(FIRST_FILES_ID) !== null
   const hints = pageHints(pathname, readPages(doc))
   const early = Object.prototype.hasOwnProperty.call(EARLY, pageOfPath(pathname)) ? EARLY[pageOfPath(pathname)] : undefined
   const requests = (early?.requests ?? []).map(([path, query]) => buildUrl(path, query))
@@ -140,5 +141,9 @@ export function boot(doc: Document, pathname: string): { hints: Hint[]; requests
       .catch(() => {})
   }
   for (const hint of hints) addHint(doc, hint)
+  // run before the parser reached the list (it comes late in the head): its files once it has
+  if (!listed && doc.readyState === 'loading') {
+    doc.addEventListener('DOMContentLoaded', () => pageHints(pathname, readPages(doc)).forEach((hint) => addHint(doc, hint)), { once: true })
+  }
   return { hints, requests }
 }
