@@ -105,7 +105,7 @@ describe.each(FAULTS)('a call failing with $name', (fault) => {
     await form.locator('.city-select__row').click()
     const firstColumn = page.locator('.van-popup .van-picker-column').first()
     await firstColumn.getByText('浙江省', { exact: true }).click()
-    await page.waitForTimeout(400) // the column settles on the tapped entry
+    await expect.poll(() => firstColumn.locator('.van-picker-column__item--selected').textContent()).toBe('浙江省')
     await page.locator('.van-popup .van-picker__confirm').click()
 
     await page.route('**/wx/address/submit', fault.answer)

@@ -115,7 +115,7 @@ describe('points mall', () => {
     await form.locator('.city-select__row').click()
     const column = page.locator('.van-popup .van-picker-column').first()
     await column.getByText('浙江省', { exact: true }).click()
-    await page.waitForTimeout(400)
+    await expect.poll(() => column.locator('.van-picker-column__item--selected').textContent()).toBe('浙江省')
     await page.locator('.van-popup .van-picker__confirm').click()
     await form.getByText('立即保存').click()
     await expect.poll(() => page.title()).toBe('购买确认')
@@ -223,11 +223,13 @@ describe('points mall', () => {
     // paid elsewhere meanwhile: the cancel is refused with the service's reason, and the screen stays
     await api('POST', '/wx/goods/wxpay', m, { id: order.data.id, payType2: 'yue' })
     await api('POST', `/__test/ship?id=${order.data.id}`, null)
-    await page.waitForTimeout(2100)
+    // the failed pay's toast has gone, so the next one read is the cancel's
+    await expect.poll(() => page.locator('.van-toast:visible').count(), { timeout: 5000 }).toBe(0)
     await detail.locator('[data-action=cancel]').click()
     await page.locator('.van-dialog__confirm').click()
     await expect.poll(() => toast(page, '订单已发货，不能取消').count()).toBe(1)
-    await page.waitForTimeout(1800)
+    // still here once the refusal has been read out and closed
+    await expect.poll(() => page.locator('.van-toast:visible').count(), { timeout: 5000 }).toBe(0)
     expect(page.url()).toContain(`PointsOrderDetail?id=${order.data.id}`)
     // the order was read again: shipped, so neither 取消订单 nor 去付款 stays on screen
     await expect.poll(() => detail.locator('.foot-btn').count()).toBe(0)

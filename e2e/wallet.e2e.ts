@@ -359,7 +359,8 @@ describe('wallet', () => {
       await page.touchscreen.tap(at.x, at.y)
       await (await cashier).waitForURL(/\/provider\/sand\/cashier/)
       await expect.poll(() => page.url()).toMatch(/\/pages\/user\/DeductDetail\/DeductDetail$/)
-      await page.waitForTimeout(500)
+      // the ledger has come to rest under the finger, its 提现 included
+      await (await topPage(page).locator('[data-test=withdraw]').elementHandle())!.waitForElementState('stable')
       expect(page.url()).not.toContain('/pages/user/withdraw/withdraw')
       expect(signs).toHaveLength(1)
       expect(context.pages()).toHaveLength(2)

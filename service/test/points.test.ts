@@ -117,7 +117,7 @@ describe('points orders', () => {
     expect([res.code, res.msg]).toEqual([400, '商城积分不足'])
   })
 
-  it('never lets points go below zero with orders sent at once', async () => {
+  it('refuses each order the points left no longer pay for, so they never go below zero', async () => {
     const goods = await goodsOf(1)
     const m = await member({ integral_mall: goods.integral * 2 })
     const address = await addressOf(m)
@@ -265,7 +265,7 @@ describe('taking delivery', () => {
     return res.data.id
   }
 
-  it('turns a complete buy order into a delivery order once, even when sent twice at once', async () => {
+  it('turns a complete buy order into a delivery order once and refuses it sent again', async () => {
     const m = await member()
     const address = await addressOf(m)
     const orderId = await completedOrder(m)

@@ -292,7 +292,7 @@ describe('the payment provider pages', () => {
 })
 
 describe('money', () => {
-  it('takes the deposit once when the same order is paid twice at the same moment', async () => {
+  it('takes the deposit once when the same order is paid three times over', async () => {
     const m = await svc.freshMember({ holdings: { deduct: 10_000_000 } })
     const order = await unpaidOrder(m)
     const answers = await Promise.all([pay(m, order.id, 'yue'), pay(m, order.id, 'yue'), pay(m, order.id, 'yue')])
@@ -300,7 +300,7 @@ describe('money', () => {
     expect(await deductOf(m)).toBe(10_000_000 - order.fen)
   })
 
-  it('never lets two payments at once take the deposit below zero', async () => {
+  it('refuses the second of two payments the deposit cannot cover together', async () => {
     const m = await svc.freshMember()
     const first = await unpaidOrder(m)
     const second = await unpaidOrder(m)
@@ -315,7 +315,7 @@ describe('money', () => {
     expect(await deductOf(m)).toBe(deposit - paidFen)
   })
 
-  it('settles an order once when two provider sessions and the deposit all pay it at once', async () => {
+  it('settles an order once when two provider sessions and the deposit all pay it', async () => {
     const m = await svc.freshMember({ holdings: { deduct: 10_000_000 } })
     const order = await unpaidOrder(m)
     const s1 = (await pay(m, order.id, 'aplipayapp')).data.result.jsConfig

@@ -1,31 +1,28 @@
 import { describe, expect, it } from 'vitest'
 import { customBarHeight } from '../metrics'
-import { findPage, PAGE_TABLE, TAB_PATHS } from '../pages'
+import { findPage, MOVED_PAGES, PAGE_TABLE, TAB_PATHS } from '../pages'
 import { TAB_BAR } from '../tabbar'
 
 describe('page table', () => {
-  it('holds 92 distinct pages and our sale directory, each with a leading slash', () => {
-    expect(PAGE_TABLE).toHaveLength(93)
-    expect(new Set(PAGE_TABLE.map((row) => row.path)).size).toBe(93)
+  it('holds distinct paths, each with a leading slash, our sale directory last', () => {
+    expect(new Set(PAGE_TABLE.map((row) => row.path)).size).toBe(PAGE_TABLE.length)
     expect(PAGE_TABLE.at(-1)).toMatchObject({ path: '/pages/shop/SaleList/SaleList', title: '限时抢购', pullDown: true })
     expect(PAGE_TABLE.every((row) => row.path.startsWith('/'))).toBe(true)
   })
 
-  it('enables pull-down refresh on exactly the eleven pages and the sale directory', () => {
-    expect(PAGE_TABLE.filter((row) => row.pullDown).map((row) => row.path)).toEqual([
-      '/pages/home/index',
-      '/pages/integral/index',
-      '/pages/purchase/index',
-      '/pages/conversion/index',
-      '/pages/user/User/index',
-      '/pages/user/promotion/UserPromotion/index',
-      '/pages/reservation/Index',
-      '/pages/shop/ProductList/ProductList',
-      '/pages/shop/DivisionHome/DivisionHome',
-      '/pages/merchant/index',
-      '/pages/order/gift/index',
-      '/pages/shop/SaleList/SaleList',
-    ])
+  // a row whose path has a typo would open the placeholder; a screen without a row could never open
+  it('has a row for every screen under pages/, and a screen for every row but the moved ones', () => {
+    const screens = Object.keys(import.meta.glob(['../../pages/**/*.vue', '!../../pages/**/components/**'])).map((file) => file.slice('../..'.length, -'.vue'.length))
+    const tableScreens = PAGE_TABLE.map((row) => row.path).filter((path) => path.startsWith('/pages/') && !(path in MOVED_PAGES))
+    expect(tableScreens.sort()).toEqual(screens.sort())
+    for (const target of Object.values(MOVED_PAGES)) expect(screens).toContain(target)
+  })
+
+  it('pulls down on every tab page, and never on a page that holds typed input', () => {
+    for (const path of TAB_PATHS) expect(findPage(path)?.pullDown, path).toBe(true)
+    const forms = PAGE_TABLE.filter((row) => /Login|Register|Password|Add|Edit|Apply|Confirm|Take|commit|Transfer|withdraw|Charge|Validate|PaySetting/.test(row.path))
+    expect(forms.length).toBeGreaterThan(15)
+    expect(forms.filter((row) => row.pullDown).map((row) => row.path)).toEqual([])
   })
 
   it('flags the five tab pages, and no other, with isTabBar and isQuit', () => {

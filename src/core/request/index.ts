@@ -171,7 +171,8 @@ async function deliver(
       throw new Failure({ msg: typeof body.msg === 'string' ? body.msg : '', toLogin: true, status: 200, response: answer })
     }
     const refusal = body.msg
-    if (body.code === 400 && typeof refusal === 'string') asAlert(() => toast(refusal))
+    // a refusal without text is left to the screen's own fallback, never an empty toast
+    if (body.code === 400 && typeof refusal === 'string' && refusal !== '') asAlert(() => toast(refusal))
     return body as Envelope
   }
 

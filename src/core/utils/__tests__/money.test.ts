@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { fenToYuan, times100, yuanToFen } from '../money'
+import { addAmounts, asSent, fenDifferenceToYuan, fenToYuan, times100, yuanToFen } from '../money'
 
 describe('money', () => {
   it.each([
@@ -29,9 +29,25 @@ describe('money', () => {
     expect(yuanToFen(text, rounding)).toBe(fen)
   })
 
-  it('multiplies by 100 exactly where floats would not', () => {
-    expect(0.07 * 100).not.toBe(7)
-    expect(times100(0.07)).toBe('7')
-    expect(times100('19.99')).toBe('1999')
+  // amounts whose float product or sum is off by a hair (0.07 * 100, 0.1 + 0.2, 4.35 * 100)
+  it.each([
+    [0.07, '7'],
+    [0.29, '29'],
+    [4.35, '435'],
+    ['19.99', '1999'],
+    [1.005, '100.5'],
+    ['abc', '0'],
+    [null, '0'],
+  ])('multiplies %j yuan by 100 into %s exactly', (value, text) => {
+    expect(times100(value)).toBe(text)
+  })
+
+  it('adds, subtracts and echoes amounts without float noise', () => {
+    expect(addAmounts(0.1, 0.2)).toBe('0.3')
+    expect(addAmounts('19.99', 0.01, undefined, 'x')).toBe('20')
+    expect(addAmounts()).toBe('0')
+    expect(fenDifferenceToYuan(1000, 1)).toBe('9.99')
+    expect(fenDifferenceToYuan(7, '')).toBe('0.07')
+    expect([asSent(1.10), asSent('2.50'), asSent(undefined)]).toEqual(['1.1', '2.5', ''])
   })
 })
