@@ -284,4 +284,33 @@ describe('the app by keyboard alone', () => {
     expect(new URL(page.url()).pathname).toBe('/pages/user/PersonalData/index')
     expect(phone.errors).toEqual([])
   })
+
+  it('moves along the tabs of the merchant categories, a shop and the pay settings with the arrow keys, and Tab enters the panel', async () => {
+    const { page } = phone
+    const m = await freshMember(phone)
+    const token = await signInAs(phone, m.mobile, m.password)
+    const shop = (await api('GET', '/wx/shop/getShopList', token, { current: '1', size: '1' })).data.records[0]
+    for (const path of ['/pages/merchant/index', `/pages/merchant/ShopDetail?id=${shop.id}`, '/pages/user/PaySetting/PaySetting']) {
+      await page.goto(path)
+      const list = topPage(page).locator('.van-tabs [role=tablist]').first()
+      await list.locator('[role=tab]').nth(1).waitFor()
+      const stops = () => list.locator('[role=tab][tabindex="0"]').allTextContents()
+      await list.locator('[role=tab][aria-selected=true]').focus()
+      const first = await focused(page)
+      await page.keyboard.press('ArrowRight')
+      await expect.poll(() => list.locator('[role=tab][aria-selected=true]').textContent(), { message: path }).toBe(await list.locator('[role=tab]').nth(1).textContent())
+      expect(await focused(page)).toBe(`tab ${(await list.locator('[role=tab]').nth(1).textContent())!.trim()}`)
+      // one stop for the whole list, at the selected tab
+      await expect.poll(stops, { message: path }).toEqual([(await list.locator('[role=tab]').nth(1).textContent())!])
+      await page.keyboard.press('ArrowLeft')
+      await expect.poll(() => focused(page)).toBe(first)
+      await page.waitForLoadState('networkidle')
+      await page.keyboard.press('Tab')
+      const next = await focused(page)
+      expect(next, path).not.toMatch(/^(tab |body)/)
+      expect(await ringDrawn(page), `${path}: ring on ${next}`).toBe(true)
+    }
+    expect(phone.errors).toEqual([])
+  })
 })
+

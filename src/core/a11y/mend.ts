@@ -15,6 +15,8 @@ const NAMES: Array<[selector: string, attribute: string, value: string]> = [
   ['.van-uploader__input:not([aria-label])', 'aria-label', '上传图片'],
   ['.van-uploader__preview-image img:not([alt])', 'alt', '已上传的图片'],
   ['.van-image img:not([alt])', 'alt', ''],
+  // a tap on an uploaded picture shows it large
+  ['.van-uploader__preview-image:not([role])', 'role', 'button'],
   ['.van-field__clear:not([aria-label])', 'aria-label', '清除'],
   ['.van-field__clear:not([role])', 'role', 'button'],
   // shown only while its field has the focus: a tab stop on it would drop the focus on the page
@@ -53,6 +55,12 @@ function mendRoles(root: ParentNode) {
   // a role without a tab stop cannot be reached; keys.ts gives it its keys
   for (const el of root.querySelectorAll('[role="button"]:not([tabindex]), [role="link"]:not([tabindex])')) {
     if (!el.matches('button, a[href]')) el.setAttribute('tabindex', '0')
+  }
+  // a tab list is one stop, at its selected tab; the arrow keys move along it (keys.ts)
+  for (const list of root.querySelectorAll('[role="tablist"]')) {
+    const tabs = [...list.querySelectorAll('[role="tab"]')].filter((tab) => tab.closest('[role="tablist"]') === list)
+    const selected = tabs.find((tab) => tab.getAttribute('aria-selected') === 'true') ?? tabs[0]
+    for (const tab of tabs) tab.setAttribute('tabindex', tab === selected ? '0' : '-1')
   }
   // a popup's box takes the focus when it opens, but is no stop of its own on the way round
   for (const el of root.querySelectorAll('.van-popup[tabindex="0"], .van-dialog[tabindex="0"]')) el.setAttribute('tabindex', '-1')
@@ -221,7 +229,7 @@ export function installA11yMend(): void {
   // rewrite styles all the time and are skipped
   new MutationObserver((records) => {
     for (const record of records) {
-      if (record.type === 'childList' || (record.target as Element).matches?.('.van-popup, .van-dialog, .van-picker-column__item')) return schedule()
+      if (record.type === 'childList' || (record.target as Element).matches?.('.van-popup, .van-dialog, .van-picker-column__item, [role="tab"]')) return schedule()
     }
   }).observe(document.body, { subtree: true, childList: true, attributes: true, attributeFilter: ['style', 'class'] })
   document.addEventListener('keydown', keepFocusInside, true)
