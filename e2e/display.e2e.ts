@@ -210,6 +210,43 @@ describe('display', () => {
     expect(problems).toEqual([])
   }, 180_000)
 
+  it('stops the home banner and the notice strip once touched or focused, and after one round', async () => {
+    const context = await phone.browser.newContext(phoneContextOptions())
+    try {
+      const page = await context.newPage()
+      await page.clock.install()
+      await page.goto('/pages/home/index')
+      await page.clock.runFor(1500)
+      const slides = await page.locator('.home-banner .van-swipe-item').count()
+      expect(slides).toBeGreaterThan(1)
+      const track = page.locator('.home-banner .van-swipe__track')
+      const strip = page.locator('[data-notice-strip]')
+      const at = () => Promise.all([track.getAttribute('style'), strip.getAttribute('aria-label')])
+
+      // left alone, both move; touched and focused, neither moves again
+      const start = await at()
+      await page.clock.runFor(5200)
+      const moved = await at()
+      expect(moved[0]).not.toBe(start[0])
+      expect(moved[1]).not.toBe(start[1])
+      await page.locator('.home-banner').dispatchEvent('pointerdown')
+      await strip.focus()
+      await page.clock.runFor(12_000)
+      expect(await at()).toEqual(moved)
+
+      // a second visit nobody touches: the banner plays one round and rests on its first picture
+      await page.reload()
+      await page.clock.runFor(1500)
+      await page.clock.runFor(4000 * slides + 1000)
+      const rested = await track.getAttribute('style')
+      await page.clock.runFor(12_000)
+      expect(await track.getAttribute('style')).toBe(rested)
+      expect(await page.locator('.home-banner .van-swipe__indicator--active').evaluate((dot) => [...dot.parentElement!.children].indexOf(dot))).toBe(0)
+    } finally {
+      await context.close()
+    }
+  })
+
   it('stills the carousels and the transitions when less motion is asked for', async () => {
     const context = await phone.browser.newContext({ baseURL: baseURL(), viewport: { width: 390, height: 844 }, reducedMotion: 'reduce' })
     try {
