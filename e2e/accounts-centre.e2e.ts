@@ -75,6 +75,28 @@ describe('user centre', () => {
     expect(phone.errors).toEqual([])
   })
 
+  it('shows the balance row together with the record, so nothing below it moves when the switch answers late', async () => {
+    const { page } = phone
+    await signInFresh(phone, { vip: true })
+    await page.addInitScript(() => {
+      const w = window as unknown as { __shift: number }
+      w.__shift = 0
+      new PerformanceObserver((list) => {
+        for (const e of list.getEntries()) w.__shift += (e as unknown as { value: number }).value
+      }).observe({ type: 'layout-shift', buffered: true })
+    })
+    // the charge switch answers well after the member's record
+    await page.route('**/blade-system/param/detail?paramKey=charge.withdraw.open', async (route) => {
+      await new Promise((r) => setTimeout(r, 800))
+      await route.continue()
+    })
+    await openCentre(page)
+    await expect.poll(() => topPage(page).locator('[data-test=balance-row]').count()).toBe(1)
+    await page.waitForTimeout(300)
+    expect(await page.evaluate(() => (window as unknown as { __shift: number }).__shift)).toBeLessThan(0.01)
+    expect(phone.errors).toEqual([])
+  })
+
   it('offers an unvalidated member "去认证" and answers every entry with the validation notice', async () => {
     const { page } = phone
     await signInFresh(phone, { validated: false, nickname: '新会员' })
