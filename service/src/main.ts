@@ -7,7 +7,7 @@ import { REPO_ROOT, buildServer } from './app.js'
 import { DEMO_MEMBERS, startBanner, type BannerSale } from './lib/banner.js'
 import { HEALTH_CATEGORY_ID } from './collection/seed.js'
 import { demoPassword } from './members/account/seed.js'
-import { signKeyRefusal } from './modules/wallet.js'
+import { signKeyRefusal } from './wallet/signing.js'
 
 const { values } = parseArgs({
   options: {

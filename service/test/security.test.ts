@@ -8,7 +8,7 @@ import path from 'node:path'
 import Database from 'better-sqlite3'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { buildServer } from '../src/app.js'
-import { signKeyRefusal } from '../src/modules/wallet.js'
+import { signKeyRefusal } from '../src/wallet/signing.js'
 import { BASIC, DEMO_PASSWORD, JPEG, startService, type TestService } from './support.js'
 
 let svc: TestService

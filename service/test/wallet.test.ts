@@ -2,7 +2,7 @@ import path from 'node:path'
 import Database from 'better-sqlite3'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { HOLDINGS } from '../src/lib/holdings.js'
-import { signFields } from '../src/modules/wallet.js'
+import { signFields } from '../src/wallet/signing.js'
 import { startService, type TestService } from './support.js'
 
 let service: TestService
