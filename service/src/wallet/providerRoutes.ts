@@ -1,13 +1,22 @@
 // The stand-in payment provider's side of a balance charge: its settlement call to us, and its
 // own cashier pages, reached from outside the client.
+import type { FastifyReply } from 'fastify'
 import { text } from '../lib/fields.js'
 import type { ServiceApp, ServiceContext } from '../lib/module.js'
 import { memberById } from '../members/account/repository.js'
 import { escapeHtml, htmlPage } from '../modules/pay.js'
 import { BACK_SCRIPT, BACK_SCRIPT_TEXT, CHARGE_TTL_MS, SAND_BRAND, maskedName, sandResult } from './cashierPages.js'
 import { chargeForCashier, providerNotice, settleCharge } from './charge.js'
-import { charges } from './repository.js'
+import { charges, type ChargeRow } from './repository.js'
 import * as schemas from './schemas.js'
+
+/** The page for a charge the cashier can no longer take (unknown, paid, closed), or null. */
+function closedCharge(reply: FastifyReply, row: ChargeRow | null) {
+  if (!row) return sandResult(reply.code(404), false, '支付链接无效', '请返回 Orvanta 重新发起充值。')
+  if (row.status === 'paid') return sandResult(reply, true, '充值成功', '该笔充值已到账，请返回 Orvanta 查看余额。')
+  if (row.status !== 'pending' || row.created_at + CHARGE_TTL_MS <= Date.now()) return sandResult(reply, false, '支付已关闭', '请返回 Orvanta 重新发起充值。')
+  return null
+}
 
 export function providerRoutes(app: ServiceApp, { db, log }: ServiceContext): void {
   // the provider's settlement call (form or JSON); answers what the provider expects
@@ -21,11 +30,9 @@ export function providerRoutes(app: ServiceApp, { db, log }: ServiceContext): vo
   })
 
   app.get('/provider/sand/cashier', { schema: schemas.cashier }, async (req, reply) => {
-    const q = req.query
-    const row = chargeForCashier(db, q.mer_order_no, q.sign)
-    if (!row) return sandResult(reply.code(404), false, '支付链接无效', '请返回 Orvanta 重新发起充值。')
-    if (row.status === 'paid') return sandResult(reply, true, '充值成功', '该笔充值已到账，请返回 Orvanta 查看余额。')
-    if (row.status !== 'pending' || row.created_at + CHARGE_TTL_MS <= Date.now()) return sandResult(reply, false, '支付已关闭', '请返回 Orvanta 重新发起充值。')
+    const row = chargeForCashier(db, req.query.mer_order_no, req.query.sign)
+    const closed = closedCharge(reply, row)
+    if (closed || !row) return closed
     const payer = memberById(db, row.member_id)
     const hidden = `<input type="hidden" name="mer_order_no" value="${escapeHtml(row.id)}"><input type="hidden" name="sign" value="${escapeHtml(row.sign)}">`
     return htmlPage(
@@ -45,11 +52,9 @@ export function providerRoutes(app: ServiceApp, { db, log }: ServiceContext): vo
   )
 
   app.post('/provider/sand/pay', { schema: schemas.cashierForm }, async (req, reply) => {
-    const b = req.body
-    const row = chargeForCashier(db, b.mer_order_no, b.sign)
-    if (!row) return sandResult(reply.code(404), false, '支付链接无效', '请返回 Orvanta 重新发起充值。')
-    if (row.status === 'paid') return sandResult(reply, true, '充值成功', '该笔充值已到账，请返回 Orvanta 查看余额。')
-    if (row.status !== 'pending' || row.created_at + CHARGE_TTL_MS <= Date.now()) return sandResult(reply, false, '支付已关闭', '请返回 Orvanta 重新发起充值。')
+    const row = chargeForCashier(db, req.body.mer_order_no, req.body.sign)
+    const closed = closedCharge(reply, row)
+    if (closed || !row) return closed
     // the payer confirmed: the provider settles with the merchant through its notify call
     const settled = settleCharge(db, providerNotice(row))
     if (settled !== 'credited' && settled !== 'already') return sandResult(reply, false, '充值未完成', settled)

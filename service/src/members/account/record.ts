@@ -1,37 +1,12 @@
 // The member record as the client reads it.
 import type { MemberRow } from '../../lib/member.js'
 
-export interface PublicUser {
-  id: string
-  uid: string
-  phone: string
-  nickname: string
-  realname: string
-  idcard: string
-  headImg: string
-  isVip: number
-  faceValidate: number
-  sandPayId: string
-  wxNo: string
-  totalAmount: number
-  availableAmount: number
-  frozenAmount: number
-  deduct: number
-  deductionVoucher: number
-  serviceFee: number
-  redemptionVoucher: number
-  consumerVoucher: number
-  integralMall: number
-  integralA: number
-  balance: number
-}
-
 /** Fen to yuan for the fields the client shows as sent (exact for whole fen: 123456 -> 1234.56). */
 export function fenToYuan(fen: number): number {
   return fen / 100
 }
 
-export function publicUser(row: MemberRow): PublicUser {
+export function publicUser(row: MemberRow) {
   return {
     id: row.id,
     uid: row.uid,
@@ -59,3 +34,5 @@ export function publicUser(row: MemberRow): PublicUser {
     balance: row.balance,
   }
 }
+
+export type PublicUser = ReturnType<typeof publicUser>

@@ -4,11 +4,7 @@ import type { ServiceModule } from '../../lib/module.js'
 import { addressRoutes } from './routes.js'
 import { seedAddresses } from './seed.js'
 
-const address: ServiceModule = {
-  name: 'address',
-  seedOrder: 30, // after the members
-  seed: ({ db }) => seedAddresses(db),
-  routes: addressRoutes,
-}
+// seeded after the members
+const address: ServiceModule = { name: 'address', seedOrder: 30, seed: ({ db }) => seedAddresses(db), routes: addressRoutes }
 
 export default address

@@ -5,11 +5,7 @@ import type { ServiceModule } from '../../lib/module.js'
 import { paySettingRoutes } from './routes.js'
 import { seedPaySettings } from './seed.js'
 
-const paysetting: ServiceModule = {
-  name: 'paysetting',
-  seedOrder: 30, // after the members
-  seed: ({ db }) => seedPaySettings(db),
-  routes: paySettingRoutes,
-}
+// seeded after the members
+const paysetting: ServiceModule = { name: 'paysetting', seedOrder: 30, seed: ({ db }) => seedPaySettings(db), routes: paySettingRoutes }
 
 export default paysetting

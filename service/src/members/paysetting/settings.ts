@@ -39,19 +39,8 @@ const LIMITS = {
   bankCode: 32,
 } as const
 
-export interface PaySettingInput {
-  id: string
-  wxpayCode: string
-  wxpayAccount: string
-  alipayCode: string
-  alipayAccount: string
-  bankname: string
-  subbank: string
-  bankno: string
-  realname: string
-  phone: string
-  bankCode: string
-}
+/** The record as sent back whole (the user is the member who sends it). */
+export type PaySettingInput = Omit<PaySetting, 'userId'>
 
 /** The sent record, or the refusal text. Texts are kept as sent (the screens decide what is empty). */
 export function readPaySettingInput(body: Record<string, unknown>, codeLink: (sent: string) => string | null): PaySettingInput | string {
