@@ -78,6 +78,8 @@ describe('the address book', () => {
     book = Array.from({ length: 20 }, (_, i) => address(i + 1))
     const { wrapper, fire } = await openBook()
     expect(wrapper.findAll('.card')).toHaveLength(20)
+    // a municipality's name once, though it is stored as both province and city
+    expect(wrapper.find('.card .where').text()).toBe('收货地址：北京市朝阳区建国路 1 号')
     await fire('reachBottom')
     await fire('reachBottom')
     expect(pagesAsked).toEqual(['1/20', '2/20'])
