@@ -21,6 +21,13 @@ function region(tone: Tone): HTMLElement {
   return el
 }
 
+/** Both regions in the page ahead of any message: a region born with its text may go unsaid. */
+export function prepareLiveRegions(): void {
+  if (typeof document === 'undefined') return
+  region('status')
+  region('alert')
+}
+
 let scoped: Tone | null = null
 
 /** What `show` puts on screen is a failure: its toast speaks as an alert. */

@@ -7,6 +7,7 @@
 // draws, and an endless stepper announcing a maximum of "Infinity".
 
 import { installKeys } from './keys'
+import { prepareLiveRegions } from './live'
 
 const NAMES: Array<[selector: string, attribute: string, value: string]> = [
   ['.van-stepper__minus:not([aria-label])', 'aria-label', '减少'],
@@ -235,6 +236,7 @@ export function installA11yMend(): void {
   document.addEventListener('keydown', keepFocusInside, true)
   document.addEventListener('keydown', closeOnEscape)
   installKeys()
+  prepareLiveRegions()
   document.addEventListener('focusin', noteFocus)
   schedule()
 }
