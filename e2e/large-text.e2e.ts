@@ -6,6 +6,7 @@ import type { BrowserContext, Page } from 'playwright-core'
 import { openPhone, phoneContextOptions, signInAs, topPage, type Phone } from './support/browser'
 import { brokenFigures, smallTargets } from './support/layout'
 
+const DEMO = '13800000001'
 const BASIC = 'Basic ' + Buffer.from('orvanta_app:orvanta_app_secret').toString('base64')
 const authOf = (token: string) => ({ Authorization: BASIC, 'Blade-Auth': 'bearer ' + token })
 
@@ -26,6 +27,48 @@ async function device(phone: Phone, token: string, large: boolean): Promise<Brow
     [token, large] as const,
   )
   return context
+}
+
+interface PlacedText {
+  text: string
+  lines: number
+  left: number
+  top: number
+  right: number
+  bottom: number
+  /** the box it must stay in: left, top, right, bottom */
+  outer: [number, number, number, number]
+}
+
+/** Where the text of each element stands, in how many lines, and the box around it. */
+function textBoxesOf(page: Page, selector: string, within: string): Promise<PlacedText[]> {
+  return page.evaluate(
+    ([sel, outerSel]) => {
+      const host = document.querySelector('section.page-host:not([aria-hidden="true"])')!
+      const roots = [host, ...document.querySelectorAll('.tab-bar')]
+      return roots.flatMap((root) =>
+        [...root.querySelectorAll(sel)]
+          .filter((el) => el.getClientRects().length)
+          .map((el) => {
+            const range = document.createRange()
+            range.selectNodeContents(el)
+            const rects = [...range.getClientRects()].filter((r) => r.width > 0 && r.height > 0)
+            const lines = rects.filter((r, i) => rects.slice(0, i).every((o) => Math.abs(o.top + o.height / 2 - (r.top + r.height / 2)) > Math.min(o.height, r.height) / 2)).length
+            const o = (el.closest(outerSel) ?? el).getBoundingClientRect()
+            return {
+              text: (el.textContent ?? '').trim(),
+              lines,
+              left: Math.min(...rects.map((r) => r.left)),
+              top: Math.min(...rects.map((r) => r.top)),
+              right: Math.max(...rects.map((r) => r.right)),
+              bottom: Math.max(...rects.map((r) => r.bottom)),
+              outer: [o.left, o.top, o.right, o.bottom] as [number, number, number, number],
+            }
+          }),
+      )
+    },
+    [selector, within] as const,
+  )
 }
 
 async function testData(phone: Phone) {
@@ -201,5 +244,57 @@ describe('large text and tap targets', () => {
     } finally {
       await context.close()
     }
+  })
+
+  it('keeps the user centre and the order cards apart and whole at 200% text', async () => {
+    // the demo member, who has orders of every kind
+    const context = await device(phone, await signInAs(phone, DEMO), false)
+    // what a system text size of 200% does to the page: every text twice its size
+    await context.addInitScript(() => {
+      // the root element may not be there yet when this runs
+      const twice = () => document.documentElement?.style.setProperty('--text-scale', '2')
+      twice()
+      document.addEventListener('DOMContentLoaded', twice)
+    })
+    const problems: string[] = []
+    try {
+      const page = await context.newPage()
+      const check = async (where: string, groups: Array<[selector: string, within: string]>) => {
+        await settle(page)
+        for (const f of await brokenFigures(page)) problems.push(`${where}: broken ${f}`)
+        for (const [selector, within] of groups) {
+          const boxes = await textBoxesOf(page, selector, within)
+          expect(boxes.length, `${where} ${selector}`).toBeGreaterThan(0)
+          for (const b of boxes) {
+            if (b.lines > 1) problems.push(`${where}: "${b.text}" wraps`)
+            if (b.left < b.outer[0] - 1 || b.right > b.outer[2] + 1) problems.push(`${where}: "${b.text}" sticks out of its box`)
+          }
+          // texts on the same line keep a gap of 6 px at least
+          for (let x = 0; x < boxes.length; x++) {
+            for (let y = x + 1; y < boxes.length; y++) {
+              const [a, b] = [boxes[x], boxes[y]]
+              const sameLine = Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top) > 2
+              if (sameLine && Math.max(a.left, b.left) - Math.min(a.right, b.right) < 6) problems.push(`${where}: "${a.text}" runs into "${b.text}"`)
+            }
+          }
+        }
+      }
+      await page.goto('/pages/user/User/index')
+      await check('user centre', [
+        ['.balance-value, .balance-label', '.balance-card'],
+        ['.entry-name', '.card'],
+        ['.tab-item span', '.tab-item'],
+      ])
+      await page.goto('/pages/order/MyBuyOrder/MyBuyOrder')
+      await settle(page)
+      // one card at a time: each card's time and status
+      const cards = await topPage(page).locator('.order-card-frame').count()
+      expect(cards).toBeGreaterThan(1)
+      for (let n = 1; n <= Math.min(cards, 3); n++) await check(`buy order ${n}`, [[`.order-card-frame:nth-of-type(${n}) .head > span`, '.head']])
+      if (process.env.LARGE_TEXT_SHOTS) await page.screenshot({ path: `${process.env.LARGE_TEXT_SHOTS}/buy-orders-200.png` })
+    } finally {
+      await context.close()
+    }
+    expect(problems).toEqual([])
   })
 })
