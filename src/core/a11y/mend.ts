@@ -23,6 +23,8 @@ const NAMES: Array<[selector: string, attribute: string, value: string]> = [
   // shown only while its field has the focus: a tab stop on it would drop the focus on the page
   ['.van-field__clear:not([tabindex])', 'tabindex', '-1'],
   ['.van-popup__close-icon:not([aria-label])', 'aria-label', '关闭'],
+  ['.van-action-sheet__close:not([aria-label])', 'aria-label', '关闭'],
+  ['.van-image-preview__close-icon:not([aria-label])', 'aria-label', '关闭'],
 ]
 
 let ids = 0
@@ -77,6 +79,11 @@ function mendRoles(root: ParentNode) {
     el.removeAttribute('role')
     el.removeAttribute('tabindex')
     el.setAttribute('aria-hidden', 'true')
+  }
+  // a popup is named by its own title, where the screen gave it no name
+  for (const popup of root.querySelectorAll('.van-popup[role="dialog"]:not([aria-label]):not([aria-labelledby]):not(.van-toast)')) {
+    const title = popup.querySelector('.van-action-sheet__header, .van-picker__title, .van-share-sheet__title, h1, h2, h3, [class*="title"], [class*="heading"]')
+    if (title?.textContent?.trim()) popup.setAttribute('aria-labelledby', idOf(title))
   }
   // Vant points a dialog's aria-labelledby at its title text, not at an element
   for (const dialog of root.querySelectorAll('.van-dialog[role="dialog"]')) {
