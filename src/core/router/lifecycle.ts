@@ -15,6 +15,8 @@ export interface PageContext {
   stopPullDownRefresh: () => void
   /** Scrolls the page's own scroll area back to its top (a new tab of a list). */
   scrollToTop?: () => void
+  /** The page is the top one (not covered by another); absent where no stack runs. */
+  active?: Readonly<Ref<boolean>>
 }
 
 export const PAGE_CONTEXT: InjectionKey<PageContext> = Symbol('page')

@@ -1,5 +1,9 @@
 import { describe, expect, it, vi } from 'vitest'
-import { usePaging } from '../usePaging'
+import { computed, defineComponent, h, nextTick, ref, shallowRef } from 'vue'
+import { mount } from '@vue/test-utils'
+import { PAGE_CONTEXT, type PageContext } from '@/core/router/lifecycle'
+import type { PageEntry } from '@/core/router/stack'
+import { usePaging, type UsePagingReturn } from '../usePaging'
 
 const toasts: string[] = []
 vi.mock('@/core/ui', () => ({ toast: (m: string) => toasts.push(m) }))
@@ -106,5 +110,50 @@ describe('usePaging', () => {
     const emptied = p.refresh()
     expect(p.list.value).toEqual([])
     await emptied
+  })
+
+  it('says empty only once a page came with no rows, and not while one runs or after a failure', async () => {
+    let answer: () => Promise<unknown> = async () => page([], 1)
+    const p = usePaging({ fetch: () => answer() as never })
+    expect(p.empty.value).toBe(false)
+    let release: () => void = () => {}
+    answer = () => new Promise((r) => (release = () => r(page([], 1))))
+    const first = p.refresh()
+    expect([p.state.value, p.loading.value, p.empty.value]).toEqual(['loading', true, false])
+    release()
+    await first
+    expect([p.state.value, p.loaded.value, p.empty.value]).toEqual(['done', true, true])
+    answer = async () => ({ code: 500, msg: '' })
+    await p.refresh()
+    expect([p.state.value, p.error.value, p.empty.value]).toEqual(['error', true, false])
+    p.clear()
+    expect([p.state.value, p.answered.value, p.empty.value, p.page.value]).toEqual(['idle', false, false, 1])
+  })
+
+  it('asks nothing while its page is covered, and the next page once it is on top again', async () => {
+    const entry: PageEntry = { id: 7001, path: '/pages/a', query: {}, isTab: false }
+    const cover: PageEntry = { id: 7002, path: '/pages/b', query: {}, isTab: false }
+    const fetch = vi.fn(async (current: number) => page(rows(current * 10, 2), current))
+    let paging: UsePagingReturn<unknown> | undefined
+    const Screen = defineComponent({
+      setup() {
+        paging = usePaging({ fetch, size: 2 })
+        return () => h('div')
+      },
+    })
+    const topPage = shallowRef(entry)
+    const context: PageContext = { entry, title: ref(''), stopPullDownRefresh: () => {}, active: computed(() => topPage.value.id === entry.id) }
+    const wrapper = mount(Screen, { global: { provide: { [PAGE_CONTEXT as symbol]: context } } })
+    await paging!.refresh()
+    topPage.value = cover
+    await paging!.loadMore()
+    await paging!.loadMore()
+    expect(fetch).toHaveBeenCalledTimes(1)
+    topPage.value = entry
+    await nextTick()
+    await vi.waitFor(() => expect(paging!.list.value).toHaveLength(4))
+    expect(fetch).toHaveBeenCalledTimes(2)
+    expect(fetch).toHaveBeenLastCalledWith(2, 2)
+    wrapper.unmount()
   })
 })

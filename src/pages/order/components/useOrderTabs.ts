@@ -9,12 +9,7 @@ export function useOrderTabs<T>(paging: UsePagingReturn<T>, select: (tab: number
   const page = usePage()
   onShow(() => select(routeTab(page?.entry.query.type)))
   onReachBottom(() => paging.loadMore())
-  onHide(() => {
-    paging.list.value = []
-    paging.page.value = 1
-    paging.loaded.value = false
-    paging.answered.value = false
-  })
+  onHide(() => paging.clear())
 }
 
 export interface OrderListOptions<T> {

@@ -1,6 +1,6 @@
 // One account's journal, paged through the shared paging loop: every show fetches the member's
 // record and page 1 again (which replaces what was shown), the bottom of the list asks the next.
-import { computed, type Ref } from 'vue'
+import type { Ref } from 'vue'
 import { getBalanceAndTicketRecord } from '@/core/api/account'
 import { usePaging } from '@/core/composables/usePaging'
 import { onReachBottom, onShow } from '@/core/router/lifecycle'
@@ -13,7 +13,7 @@ export function useLedger(accountType: Ref<number>) {
     size: 20,
     fetch: (current, size) => getBalanceAndTicketRecord({ current, size, accountType: accountType.value }),
   })
-  const empty = computed(() => paging.answered.value && !paging.loading.value && !paging.error.value && paging.list.value.length === 0)
+  const empty = paging.empty
 
   onShow(() => {
     // the list's own failure text says enough when the service is away
