@@ -1,5 +1,5 @@
 // Values every screen may read: display metrics for self-drawn bars and the client identity.
-import { reactive } from 'vue'
+import { computed, reactive, ref, watch, type ComputedRef, type Ref } from 'vue'
 import { settings } from './settings'
 
 export interface AppGlobals {
@@ -30,4 +30,26 @@ export function applySystemInfo(info: { statusBarHeight: number; platform: strin
   appGlobals.CustomBar = customBarHeight(info.statusBarHeight, info.platform)
   // the pages' own title bars sit below the status bar too (0 in a browser)
   document.documentElement.style.setProperty('--status-bar-height', `${info.statusBarHeight}px`)
+}
+
+/**
+ * The heights a self-drawn bar is drawn with, copied when its page is created (so a bar does not
+ * move under the finger); a bar drawn before the system information arrived takes the real
+ * heights once, as soon as they come.
+ */
+export function useCustomBar(): { StatusBar: Ref<number>; CustomBar: Ref<number>; ContentBar: ComputedRef<number> } {
+  const StatusBar = ref(appGlobals.StatusBar ?? 0)
+  const CustomBar = ref(appGlobals.CustomBar ?? StatusBar.value + 45)
+  if (appGlobals.CustomBar === undefined) {
+    const stop = watch(
+      () => appGlobals.CustomBar,
+      (bar) => {
+        if (bar === undefined) return
+        StatusBar.value = appGlobals.StatusBar ?? 0
+        CustomBar.value = bar
+        stop()
+      },
+    )
+  }
+  return { StatusBar, CustomBar, ContentBar: computed(() => CustomBar.value - StatusBar.value) }
 }
