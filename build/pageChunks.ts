@@ -14,9 +14,12 @@
 // service, which names them in the HTML it serves too. Only the tabs: they come in two or three
 // files, while a deeper screen's dozen or more, all asked with the app, would hold back the first
 // paint measurably more than they save.
+import { createHash } from 'node:crypto'
 import path from 'node:path'
 import type { Plugin } from 'vite'
 import { loadEnv } from 'vite'
+import { headStart, type HeadStartPlan } from '../src/app/headStart.ts'
+import { DEFAULT_CLIENT_ID, DEFAULT_CLIENT_SECRET, FIRST_REQUESTS, pathWithQuery } from '../src/app/firstRequests.ts'
 
 /** What a page loads beyond the entry, as absolute paths under the client's base. */
 export interface PageFiles {
@@ -195,17 +198,19 @@ function listFiles(bundle: Record<string, unknown>, root: string, base: string, 
  * beyond the app) and names the app's files, the foreign hosts and that list in index.html.
  * `appModule` is the app's module, which the boot module (the page's entry) loads.
  */
-export function pageChunksPlugin(listed: string[], pagesDir = 'src/pages', appModule = 'src/main.ts'): Plugin {
+export function pageChunksPlugin(listed: string[], pagesDir = 'src/pages', appModule = 'src/main.ts', entryPage = '/pages/home/index'): Plugin {
   let root = process.cwd()
   let base = '/'
   let preconnects: string[] = []
+  let env: Record<string, string | undefined> = {}
   return {
     name: 'orvanta-page-chunks',
     apply: 'build',
     configResolved(config) {
       root = config.root
       base = config.base
-      preconnects = preconnectTags(loadEnv(config.mode, config.envDir || root, 'VITE_'))
+      env = loadEnv(config.mode, config.envDir || root, 'VITE_')
+      preconnects = preconnectTags(env)
     },
     generateBundle(_options, bundle) {
       const listing = listFiles(bundle as Record<string, unknown>, root, base, listed, pagesDir, appModule)
@@ -218,14 +223,31 @@ export function pageChunksPlugin(listed: string[], pagesDir = 'src/pages', appMo
         if (!ctx.bundle) return html
         const listing = listFiles(ctx.bundle as Record<string, unknown>, root, base, listed, pagesDir, appModule)
         if (!listing) return html
+        // the current page's files and first requests sent while the head is read (see
+        // src/app/headStart); the policy lets this one inline script run by its hash
+        const apiBase = env.VITE_API_BASE_URL ? env.VITE_API_BASE_URL.replace(/\/?$/, '/') : ''
+        const plan: HeadStartPlan = {
+          entryPage,
+          listId: FIRST_FILES_ID,
+          apiBase,
+          authorization: 'Basic ' + Buffer.from(`${env.VITE_CLIENT_ID ?? DEFAULT_CLIENT_ID}:${env.VITE_CLIENT_SECRET ?? DEFAULT_CLIENT_SECRET}`).toString('base64'),
+          // the request layer's own limit
+          timeoutMs: 60000,
+          requests: Object.fromEntries(Object.entries(FIRST_REQUESTS).map(([page, list]) => [page, list.map(([p, q]) => pathWithQuery(p, q))])),
+        }
+        const inline = `(${headStart.toString()})(document, window, ${JSON.stringify(plan).replace(/</g, '\\u003c')})`
+        const hash = `'sha256-${createHash('sha256').update(inline).digest('base64')}'`
+        html = html.replace(/(<meta http-equiv="Content-Security-Policy" content="[^"]*script-src 'self')/, `$1 ${hash}`)
         const tags = [
           ...preconnects,
           ...listing.app.js.map((f) => `<link rel="modulepreload" crossorigin href="${attr(f)}">`),
           // the app's styles hold the splash: they block the first paint, as they did when the app was the entry
           ...listing.app.css.map((f) => `<link rel="stylesheet" crossorigin href="${attr(f)}">`),
-          // read by the boot module; JSON, never run (< escaped so no text can end the element)
-          `<script type="application/json" id="${FIRST_FILES_ID}">${JSON.stringify(listing.pages).replace(/</g, '\\u003c')}</script>`,
         ]
+        // first in the head after the policy: a script after the style sheets would wait for them.
+        // The list is JSON, never run (< escaped so no text can end the element).
+        const early = [`<script type="application/json" id="${FIRST_FILES_ID}">${JSON.stringify(listing.pages).replace(/</g, '\\u003c')}</script>`, `<script>${inline}</script>`]
+        html = html.replace(/(<meta http-equiv="Content-Security-Policy"[^>]*>)/, (policy) => `${policy}\n    ${early.join('\n    ')}`)
         // the boot module runs the moment it arrives: its requests need not wait for the styles
         const entry = Object.values(ctx.bundle).find((c) => (c as BundleChunk).type === 'chunk' && (c as BundleChunk).isEntry) as BundleChunk | undefined
         if (entry) html = html.replace(new RegExp(`<script type="module"([^>]*) src="${(base + entry.fileName).replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}"`), '<script type="module" async$1 src="' + base + entry.fileName + '"')

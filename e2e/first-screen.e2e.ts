@@ -1,5 +1,5 @@
-// What the page's first script decides before the app has arrived, seen in a real browser: the
-// home's requests leave from it, a deep link fetches nothing of the home, and a second start
+// What the page decides before the app has arrived, seen in a real browser: the home's requests
+// leave from the page's own head, a deep link fetches nothing of the home, and a second start
 // paints the last home at once and takes the fresh one when it comes.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { openPhone, topPage, type Phone } from './support/browser'
@@ -26,16 +26,16 @@ async function watchInitiators(phone: Phone) {
 }
 
 describe('the first screen', () => {
-  it('sends the home data from the boot module, before the app, and nothing of the home on a deep link', async () => {
+  it("sends the home's first requests from the page's head, before the app, and nothing of the home on a deep link", async () => {
     const { page } = phone
     const seen = await watchInitiators(phone)
     await page.goto('/')
     await expect.poll(() => topPage(page).locator('[data-goods-id]').count()).toBeGreaterThan(0)
-    const boot = await page.evaluate(() => new URL(document.querySelector<HTMLScriptElement>('script[type="module"][src]')!.src).pathname)
     const sent = (prefix: string) => seen.filter((s) => s.path.startsWith(prefix))
-    expect(sent('/wechat/home/data').map((s) => s.by)).toEqual([boot])
-    expect(sent('/wx/goods/listGoods').map((s) => s.by)).toEqual([boot])
-    // the home's own page file is named by the boot module too
+    // the inline script of the page itself, once each: the app took those answers over
+    expect(sent('/wechat/home/data').map((s) => s.by)).toEqual(['/'])
+    expect(sent('/wx/goods/listGoods').map((s) => s.by)).toEqual(['/'])
+    // the home's own page file is named there too
     expect(seen.find((s) => /^\/assets\/home-[\w-]+\.js$/.test(s.path))).toBeTruthy()
 
     seen.length = 0

@@ -1,7 +1,7 @@
-// The page's first script, small and without the app's libraries: it names the files and starts
-// the requests the page of the address bar needs (see app/boot), then loads the app. It runs as
-// soon as it has arrived (the page marks it async), so its requests do not wait for the styles;
-// the app waits for them, as it would as the page's own script.
+// The page's first script, small and without the app's libraries: it takes over what the page's
+// head started and puts the page's largest picture in flight (see app/boot), then loads the app.
+// It runs as soon as it has arrived (the page marks it async); the app waits for the styles, as it
+// would as the page's own script.
 import { boot } from './app/boot'
 
 boot(document, location.pathname)

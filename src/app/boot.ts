@@ -1,36 +1,21 @@
-// The boot module's decisions, made before the app's own scripts have arrived: which page files to
-// fetch for the page of the address bar (the built page lists them per tab page), and for the home
-// and the exchange tab their first requests and their largest picture: the home's first banner
-// from the kept snapshot at once and from the data answer the moment it names one, the exchange
-// tab's first good from its list answer. A deep link to another page pays for nothing of the home.
+// The boot module's decisions, made before the app's own scripts have arrived. The page's head
+// has named the page's files and sent its first public requests already (see headStart); here the
+// home and the exchange tab get their largest picture in flight: the home's first banner from the
+// kept snapshot at once and from the data answer the moment it names one, the exchange tab's
+// first good from its list answer. Without the head's work (the dev server) the requests leave
+// from here. A deep link to another page pays for nothing of the home.
 import { settings } from './settings'
 import { fetchEarly } from './earlyFetch'
+import { EXCHANGE_PAGE, FIRST_REQUESTS, HOME_PAGE } from './firstRequests'
 import { authHeaders, buildUrl } from '@/core/request/plain'
 import { bannerPicture } from '@/pages/home/homeData'
 import { readHomeSnapshot } from '@/pages/home/homeSnapshot'
 
-/** What a page loads beyond the app's own files. */
-export interface PageFiles {
-  js: string[]
-  css: string[]
-}
-
-export const FIRST_FILES_ID = 'first-files'
-export const HOME_DATA_PATH = '/wechat/home/data'
-export const HOME_GOODS_PATH = '/wx/goods/listGoods'
-/** The home grid's first page, as the home asks it. */
-export const HOME_GOODS_QUERY = { current: 1, size: 30, goodsType: 2 }
-export const EXCHANGE_PATH = '/pages/conversion/index'
-export const EXCHANGE_GOODS_PATH = '/wx/product/productList'
-/** The exchange tab's first page, as the tab asks it. */
-export const EXCHANGE_GOODS_QUERY = { current: 1, size: 30, exchangeStatus: 1 }
-
 export interface Hint {
-  rel: 'modulepreload' | 'preload'
+  rel: 'preload'
   href: string
-  as?: 'style' | 'image'
-  crossorigin?: boolean
-  fetchpriority?: 'high'
+  as: 'image'
+  fetchpriority: 'high'
 }
 
 /** The page the router opens for an address-bar path: the bare origin is the entry page. */
@@ -39,22 +24,11 @@ export function pageOfPath(pathname: string): string {
   return p === '/' || p === '' || p === '/index.html' ? settings.entryPage : p
 }
 
-// only the build's own files: a name of the list never leaves the site
-const ownFile = (f: unknown): f is string => typeof f === 'string' && /^\/[\w./-]+$/.test(f) && !f.includes('..') && !f.startsWith('//')
-
-/** The page-file hints for `pathname`, from the list the built page carries. */
-export function pageHints(pathname: string, pages: Record<string, Partial<PageFiles>> | null): Hint[] {
-  const files = pages?.[pageOfPath(pathname)]
-  if (!files) return []
-  return [
-    ...(Array.isArray(files.js) ? files.js : []).filter(ownFile).map((href): Hint => ({ rel: 'modulepreload', href, crossorigin: true })),
-    ...(Array.isArray(files.css) ? files.css : []).filter(ownFile).map((href): Hint => ({ rel: 'preload', as: 'style', href, crossorigin: true })),
-  ]
-}
+const pictureHint = (href: string): Hint => ({ rel: 'preload', as: 'image', href, fetchpriority: 'high' })
 
 /** The hint for a banner picture at the carousel's size, asked as its <img> asks. */
 export function bannerHint(image: unknown): Hint | null {
-  return typeof image === 'string' && image ? { rel: 'preload', as: 'image', href: bannerPicture(image), fetchpriority: 'high' } : null
+  return typeof image === 'string' && image ? pictureHint(bannerPicture(image)) : null
 }
 
 /** The first banner's picture link in a home data answer (parsed JSON), if it names one. */
@@ -73,38 +47,24 @@ export function firstRecordImage(answer: unknown): string | null {
   return typeof image === 'string' && image ? image : null
 }
 
-interface EarlyPage {
-  /** Its first requests: path and query, as the page asks them (all public). */
-  requests: Array<[path: string, query?: Record<string, unknown>]>
-  /** Its largest picture, from the first request's answer. */
+interface Largest {
+  /** From the page's first request's answer. */
   picture: (answer: unknown) => Hint | null
-  /** Its largest picture as the last start showed it. */
+  /** As the last start showed it. */
   kept?: () => Hint | null
 }
 
-const EARLY: Record<string, EarlyPage> = {
-  [settings.entryPage]: {
-    requests: [[HOME_DATA_PATH], [HOME_GOODS_PATH, HOME_GOODS_QUERY]],
+const LARGEST: Record<string, Largest> = {
+  [HOME_PAGE]: {
     picture: (answer) => bannerHint(firstBannerImage(answer)),
     kept: () => bannerHint(readHomeSnapshot()?.banners[0]?.image),
   },
-  [EXCHANGE_PATH]: {
-    requests: [[EXCHANGE_GOODS_PATH, EXCHANGE_GOODS_QUERY]],
+  [EXCHANGE_PAGE]: {
     picture: (answer) => {
       const image = firstRecordImage(answer)
-      return image ? { rel: 'preload', as: 'image', href: image, fetchpriority: 'high' } : null
+      return image ? pictureHint(image) : null
     },
   },
-}
-
-function readPages(doc: Document): Record<string, Partial<PageFiles>> | null {
-  try {
-    const text = doc.getElementById(FIRST_FILES_ID)?.textContent
-    const pages: unknown = text ? JSON.parse(text) : null
-    return pages && typeof pages === 'object' ? (pages as Record<string, Partial<PageFiles>>) : null
-  } catch {
-    return null
-  }
 }
 
 function addHint(doc: Document, hint: Hint): void {
@@ -113,37 +73,34 @@ function addHint(doc: Document, hint: Hint): void {
   const link = doc.createElement('link')
   link.rel = hint.rel
   link.href = hint.href
-  if (hint.as) link.as = hint.as
-  if (hint.crossorigin) link.crossOrigin = ''
-  if (hint.fetchpriority) link.setAttribute('fetchpriority', hint.fetchpriority)
+  link.as = hint.as
+  link.setAttribute('fetchpriority', hint.fetchpriority)
   doc.head.appendChild(link)
 }
 
-/** Runs the boot decisions for this document and address; answers what it started. */
+/** Runs the boot decisions for this document and address; answers the requests and picture hints. */
 export function boot(doc: Document, pathname: string): { hints: Hint[]; requests: string[] } {
-  const listed = doc.getElementById(FIRST_FILES_ID) !== null
-  const hints = pageHints(pathname, readPages(doc))
-  const early = Object.prototype.hasOwnProperty.call(EARLY, pageOfPath(pathname)) ? EARLY[pageOfPath(pathname)] : undefined
-  const requests = (early?.requests ?? []).map(([path, query]) => buildUrl(path, query))
-  if (early) {
-    // the public requests carry the client credential only, as the request layer sends them
-    const headers = authHeaders(false, '')
-    const answers = requests.map((url) => fetchEarly(url, headers, settings.timeoutMs))
-    const kept = early.kept?.()
-    if (kept) hints.unshift(kept)
-    // the fresh picture in flight as soon as the answer names it (from a copy: the app reads the answer)
+  const page = pageOfPath(pathname)
+  const own = <T>(map: Record<string, T>) => (Object.prototype.hasOwnProperty.call(map, page) ? map[page] : undefined)
+  const requests = (own(FIRST_REQUESTS) ?? []).map(([path, query]) => buildUrl(path, query))
+  const hints: Hint[] = []
+  if (!requests.length) return { hints, requests }
+  // the public requests carry the client credential only, as the request layer sends them
+  const headers = authHeaders(false, '')
+  const answers = requests.map((url) => fetchEarly(url, headers, settings.timeoutMs))
+  const largest = own(LARGEST)
+  const kept = largest?.kept?.()
+  if (kept) hints.push(kept)
+  for (const hint of hints) addHint(doc, hint)
+  // the fresh picture in flight as soon as the answer names it (from a copy: the app reads the answer)
+  if (largest) {
     void answers[0]!
       .then((res) => (res.ok ? res.clone().json() : null))
       .then((answer) => {
-        const fresh = early.picture(answer)
+        const fresh = largest.picture(answer)
         if (fresh) addHint(doc, fresh)
       })
       .catch(() => {})
-  }
-  for (const hint of hints) addHint(doc, hint)
-  // run before the parser reached the list (it comes late in the head): its files once it has
-  if (!listed && doc.readyState === 'loading') {
-    doc.addEventListener('DOMContentLoaded', () => pageHints(pathname, readPages(doc)).forEach((hint) => addHint(doc, hint)), { once: true })
   }
   return { hints, requests }
 }

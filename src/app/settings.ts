@@ -1,5 +1,7 @@
 // Deployment settings. Everything comes from VITE_* variables at build time; the defaults point at
 // the local stand-in service, so a fresh clone runs without any configuration.
+import { DEFAULT_CLIENT_ID, DEFAULT_CLIENT_SECRET } from './firstRequests'
+
 const env = import.meta.env
 
 function text(value: string | undefined, fallback: string): string {
@@ -20,8 +22,8 @@ export const settings = {
   timeoutMs: 60000,
   /** Empty: the client talks to the origin that served it (what `npm start` and the tests do). */
   apiBaseUrl: normaliseBase(text(env.VITE_API_BASE_URL, '')),
-  clientId: text(env.VITE_CLIENT_ID, 'orvanta_app'),
-  clientSecret: text(env.VITE_CLIENT_SECRET, 'orvanta_app_secret'),
+  clientId: text(env.VITE_CLIENT_ID, DEFAULT_CLIENT_ID),
+  clientSecret: text(env.VITE_CLIENT_SECRET, DEFAULT_CLIENT_SECRET),
   /** Host of the fixed pictures (gift packs, poster); empty means the API origin. */
   imageHost: text(env.VITE_IMAGE_HOST, ''),
   payMerNo: text(env.VITE_PAY_MER_NO, '6888800000001'),

@@ -1,6 +1,7 @@
 // The parts of the request layer that need nothing but the settings: the boot module builds its
 // early requests with them, so those are the very requests the layer would have sent.
 import { apiUrl, settings } from '@/app/settings'
+import { pathWithQuery } from '@/app/firstRequests'
 
 export type Params = Record<string, unknown>
 
@@ -15,14 +16,5 @@ export function authHeaders(login: boolean, token: string): Record<string, strin
 }
 
 export function buildUrl(path: string, params?: Params): string {
-  const url = apiUrl(path)
-  if (!params) return url
-  const query = new URLSearchParams()
-  for (const [key, value] of Object.entries(params)) {
-    if (value === undefined || value === null) continue
-    query.append(key, typeof value === 'object' ? JSON.stringify(value) : String(value))
-  }
-  const text = query.toString()
-  if (!text) return url
-  return url + (url.includes('?') ? '&' : '?') + text
+  return apiUrl(pathWithQuery(path, params))
 }
