@@ -171,6 +171,8 @@ describe('large text and tap targets', () => {
       await context.clearCookies()
       await page.goto('/pages/user/Login/SmsLogin')
       await check('sms sign-in')
+      await page.goto('/pages/user/Login/index')
+      await check('sign-in')
     } finally {
       await context.close()
     }

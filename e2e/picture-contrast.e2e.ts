@@ -29,7 +29,8 @@ async function records(phone: Phone, token: string) {
     first('/wx/shop/getShopList?current=1&size=1'),
   ])
   const sale = (sales as Array<{ cateId: string; startTime: string; state: number; path: string }>).find((s) => s.state === 1)!
-  const onSale = await first(`/wx/product/list?current=1&size=1&cateId=${sale.cateId}`)
+  // a good of this test's own, so no other test buys it first (its button would turn grey)
+  const onSale = (await (await phone.context.request.post('/__test/product', { data: { cateId: sale.cateId } })).json()).data
   const shop = await get(`/wx/shop/getShopDetail?id=${shops.id}`)
   return { sale: sale.path, onSale: onSale.id, goods: goods.id, exchange: exchange.id, collection: collection.id, shopGoods: shop.goodsList[0].id }
 }
