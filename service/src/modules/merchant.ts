@@ -12,7 +12,7 @@ import { isId, newId } from '../lib/ids.js'
 import { SEED_PREFIX, requestOrigin } from '../lib/media.js'
 import type { ServiceModule } from '../lib/module.js'
 import { readPage } from '../lib/paging.js'
-import { appPayConfig, onProviderPaid, openPaySession } from './pay.js'
+import { ONLINE_PAY_TYPES, cancelPaySessions, onProviderPaid, payOnline } from '../pay/sessions.js'
 import { ownMediaLink, payDeadlineFrom } from './profile.js'
 import { activeMemberByPhone, memberByPhone, nowText, type MemberRow } from './user.js'
 
@@ -365,7 +365,7 @@ export function lapseMerchantOrders(db: Database, now = Date.now()): number {
       sql(db, 'UPDATE shop_goods SET stock = stock + ? WHERE id = ?').run(o.goods_count, o.goods_id)
       const short = moveHoldings(db, [{ memberId: o.member_id, holding: 'integral_mall', amount: o.integral, title: '联盟商家订单超时取消退回积分', ref: o.id }])
       if (short) throw new Error(short) // giving back cannot fall short
-      sql(db, "UPDATE pay_sessions SET status = 'cancelled' WHERE kind = 'merchant' AND order_id = ? AND status = 'pending'").run(o.id)
+      cancelPaySessions(db, 'merchant', o.id)
       lapsed++
     })()
   }
@@ -635,17 +635,8 @@ const merchantModule: ServiceModule = {
       if (payType !== 'aplipayapp') return fail('不支持的支付方式')
       const goods = sql(db, 'SELECT title FROM shop_goods WHERE id = ?').get(o.goods_id) as { title: string } | undefined
       const subject = goods?.title ?? '联盟商家订单'
-      const session = openPaySession(db, {
-        kind: 'merchant',
-        orderId: o.id,
-        memberId: me.id,
-        channel: 'alipay',
-        amount: o.amount,
-        subject,
-        // the cashier closes when the order stops waiting
-        expiresAt: o.pay_deadline ?? payDeadlineFrom(db),
-      })
-      return ok({ status: 'ALI_APP_PAY', msg: '', result: { orderId: o.id, jsConfig: appPayConfig(requestOrigin(req), session, o.amount, subject, 'alipay') } })
+      const payable = { kind: 'merchant', id: o.id, memberId: me.id, amount: o.amount, subject, expiresAt: o.pay_deadline ?? payDeadlineFrom(db) }
+      return ok(payOnline(db, requestOrigin(req), payable, ONLINE_PAY_TYPES.aplipayapp!))
     })
 
     app.post('/wx/morder/checkPay', member, async (req) => {

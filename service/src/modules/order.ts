@@ -32,7 +32,7 @@ import {
   type ProductRow,
 } from './market.js'
 import { ownMediaLink, payDeadlineFrom } from './profile.js'
-import { appPayConfig, onProviderPaid, openPaySession, yftCashierUrl, yuanText, type PayChannel } from './pay.js'
+import { ONLINE_PAY_TYPES, cancelPaySessions, onProviderPaid, payOnline, yuanText } from '../pay/sessions.js'
 import { memberById, memberByPhone, nowText, type MemberRow } from './user.js'
 import { moveHoldings } from '../lib/holdings.js'
 import { statement } from '../lib/statements.js'
@@ -111,7 +111,7 @@ export function sweepOrders(db: Database, now = Date.now()): void {
     const overdue = statement(db, `SELECT * FROM market_orders WHERE kind = 'buy' AND status = 1 AND paid = 1 AND pay_deadline IS NOT NULL AND pay_deadline <= ?`).all(now) as OrderRow[]
     for (const o of overdue) {
       statement(db, 'UPDATE market_orders SET status = 9 WHERE id = ? AND status = 1').run(o.id)
-      statement(db, "UPDATE pay_sessions SET status = 'cancelled' WHERE kind = 'market' AND order_id = ? AND status = 'pending'").run(o.id)
+      cancelPaySessions(db, 'market', o.id)
       // the goods go back on sale for the next buyer
       statement(db, 'UPDATE products SET state = ? WHERE id = ? AND state = 3').run(o.seller_id === '0' ? 1 : 5, o.product_id)
       if (o.sell_order_id) {
@@ -215,12 +215,6 @@ function markPaidOnline(db: Database, hooks: ServiceHooks, orderId: string, payT
 function buyOrderCompleted(db: Database, hooks: ServiceHooks, id: string): void {
   const row = orderById(db, id)
   if (row) for (const handler of hooks.buyOrderCompleted) handler(db, row)
-}
-
-const CHANNEL_OF: Record<string, { channel: PayChannel; status: string } | undefined> = {
-  aplipayapp: { channel: 'alipay', status: 'ALI_APP_PAY' },
-  weixin: { channel: 'wechat', status: 'WECHAT_APP_PAY' },
-  yftapp: { channel: 'yft', status: 'YFT_APP_PAY' },
 }
 
 const payError = (msg: string) => ok({ status: 'PAY_ERROR', msg, result: null })
@@ -719,20 +713,10 @@ const orderModule: ServiceModule = {
         return ok({ status: 'YUE_PAY', msg: '支付成功', result: { orderId: o.id } })
       }
 
-      const how = CHANNEL_OF[payType]
+      const how = ONLINE_PAY_TYPES[payType]
       if (!how) return fail(payType === 'offline' ? '该订单请在线支付' : '不支持的支付方式')
-      const origin = requestOrigin(req)
-      const session = openPaySession(db, {
-        kind: 'market',
-        orderId: o.id,
-        memberId: me.id,
-        channel: how.channel,
-        amount: o.pay_amount,
-        subject,
-        expiresAt: o.pay_deadline ?? payDeadlineFrom(db),
-      })
-      const jsConfig = how.channel === 'yft' ? { yftUrl: yftCashierUrl(origin, session), tradeNo: session.tradeNo } : appPayConfig(origin, session, o.pay_amount, subject, how.channel)
-      return ok({ status: how.status, msg: '', result: { orderId: o.id, jsConfig } })
+      const payable = { kind: 'market', id: o.id, memberId: me.id, amount: o.pay_amount, subject, expiresAt: o.pay_deadline ?? payDeadlineFrom(db) }
+      return ok(payOnline(db, requestOrigin(req), payable, how))
     })
 
     app.post('/wx/order/checkPay', member, async (req) => {

@@ -25,7 +25,7 @@ import { readPage } from '../lib/paging.js'
 import { ownAddress } from './address.js'
 import { anyGoodsById, goodsById, goodsRecord, returnStock, takeStock, type GoodsRow } from './goods.js'
 import { categoryByName, insertProduct, productRecord, seedGoods, type ProductRow } from './market.js'
-import { appPayConfig, onProviderPaid, openPaySession, yftCashierUrl, type PayChannel } from './pay.js'
+import { ONLINE_PAY_TYPES, cancelPaySessions, onProviderPaid, payOnline } from '../pay/sessions.js'
 import { payDeadlineFrom } from './profile.js'
 import { memberByPhone, nowText, type MemberRow } from './user.js'
 
@@ -308,7 +308,7 @@ function lapseOrder(db: Database, o: PointsOrderRow, now: number): boolean {
       const short = moveHoldings(db, [{ memberId: o.member_id, holding: 'integral_mall', amount: o.integral, title: `订单超时取消退回积分 ${titleOf(anyGoodsById(db, o.goods_id))}`, ref: o.id }])
       if (short) throw new Error(short) // giving back cannot fall short
     }
-    db.prepare("UPDATE pay_sessions SET status = 'cancelled' WHERE kind = 'points' AND order_id = ? AND status = 'pending'").run(o.id)
+    cancelPaySessions(db, 'points', o.id)
     return true
   })()
 }
@@ -330,12 +330,6 @@ function markCashPaid(db: Database, orderId: string, payType: string, amount: nu
   if (!cashUnpaid(o)) return '该订单已支付，请勿重复支付'
   if (o.amount !== amount) return '支付金额与订单不符'
   return st(db).markPaid.run(payType, nowText(), orderId, Date.now()).changes === 1 ? null : '订单当前不能支付'
-}
-
-const CHANNEL_OF: Record<string, { channel: PayChannel; status: string } | undefined> = {
-  aplipayapp: { channel: 'alipay', status: 'ALI_APP_PAY' },
-  weixin: { channel: 'wechat', status: 'WECHAT_APP_PAY' },
-  yftapp: { channel: 'yft', status: 'YFT_APP_PAY' },
 }
 
 const payError = (msg: string) => ok({ status: 'PAY_ERROR', msg, result: null })
@@ -366,21 +360,10 @@ function payPointsOrder(db: Database, req: FastifyRequest, member: MemberRow, id
     return problem ? payError(problem) : ok({ status: 'YUE_PAY', msg: '支付成功', result: { orderId: o.id } })
   }
 
-  const how = CHANNEL_OF[payType]
+  const how = ONLINE_PAY_TYPES[payType]
   if (!how) return fail('不支持的支付方式')
-  const origin = requestOrigin(req)
-  const session = openPaySession(db, {
-    kind: 'points',
-    orderId: o.id,
-    memberId: member.id,
-    channel: how.channel,
-    amount: o.amount,
-    subject,
-    // the cashier closes when the order stops waiting
-    expiresAt: o.pay_deadline ?? payDeadlineFrom(db),
-  })
-  const jsConfig = how.channel === 'yft' ? { yftUrl: yftCashierUrl(origin, session), tradeNo: session.tradeNo } : appPayConfig(origin, session, o.amount, subject, how.channel)
-  return ok({ status: how.status, msg: '', result: { orderId: o.id, jsConfig } })
+  const payable = { kind: 'points', id: o.id, memberId: member.id, amount: o.amount, subject, expiresAt: o.pay_deadline ?? payDeadlineFrom(db) }
+  return ok(payOnline(db, requestOrigin(req), payable, how))
 }
 
 /** Cancels an untouched order of the member: stock and points back, in one transaction. */
@@ -399,7 +382,7 @@ export function cancelPointsOrder(db: Database, memberId: string, id: string): s
       if (o.integral > 0) {
         moveHoldings(db, [{ memberId, holding: 'integral_mall', amount: o.integral, title: `取消订单退回积分 ${titleOf(anyGoodsById(db, o.goods_id))}`, ref: o.id }])
       }
-      db.prepare("UPDATE pay_sessions SET status = 'cancelled' WHERE kind = 'points' AND order_id = ? AND status = 'pending'").run(o.id)
+      cancelPaySessions(db, 'points', o.id)
     })()
   } catch (error) {
     if (error instanceof Refused) return error.message

@@ -1,6 +1,6 @@
 // The provider's own cashier pages (opened in the system browser on the web).
 import type { FastifyReply } from 'fastify'
-import { escapeHtml, htmlPage } from '../modules/pay.js'
+import { escapeHtml, htmlPage } from '../pay/pages.js'
 
 export const CHARGE_TTL_MS = 30 * 60 * 1000
 export const SAND_BRAND = '杉德收银台'
