@@ -12,7 +12,8 @@ import { isId, newId } from '../lib/ids.js'
 import { SEED_PREFIX, requestOrigin } from '../lib/media.js'
 import type { ServiceModule } from '../lib/module.js'
 import { readPage } from '../lib/paging.js'
-import { ONLINE_PAY_TYPES, cancelPaySessions, onProviderPaid, payOnline } from '../pay/sessions.js'
+import { lapseOverdue, type PayableKind } from '../pay/payable.js'
+import { ONLINE_PAY_TYPES, onProviderPaid, payOnline } from '../pay/sessions.js'
 import { ownMediaLink, payDeadlineFrom } from './profile.js'
 import { activeMemberByPhone, memberByPhone, nowText, type MemberRow } from './user.js'
 
@@ -352,24 +353,21 @@ export const LAPSED_TEXT = '订单已超时取消'
 /** An order that stopped waiting for its cash when its payment time was up. */
 const isLapsed = (o: OrderRow) => o.status === 9 && o.paid === 1 && o.pay_deadline !== null && o.pay_deadline <= Date.now()
 
-/**
- * Lapses every order whose payment time is up, each once: refused (9), its stock and points given
- * back and its open payments closed, in one transaction per order.
- */
+// A merchant order waits for its cash; lapsed, it is refused (9) and gives back its stock and points.
+const PAYABLE: PayableKind<OrderRow> = {
+  kind: 'merchant',
+  overdue: (db, now) => sql(db, 'SELECT * FROM morders WHERE status = 0 AND paid = 1 AND type <> 1 AND pay_deadline IS NOT NULL AND pay_deadline <= ?').all(now) as OrderRow[],
+  lapse: (db, o, now) => sql(db, 'UPDATE morders SET status = 9 WHERE id = ? AND status = 0 AND paid = 1 AND pay_deadline IS NOT NULL AND pay_deadline <= ?').run(o.id, now).changes === 1,
+  giveBack: (db, o) => {
+    sql(db, 'UPDATE shop_goods SET stock = stock + ? WHERE id = ?').run(o.goods_count, o.goods_id)
+    const short = moveHoldings(db, [{ memberId: o.member_id, holding: 'integral_mall', amount: o.integral, title: '联盟商家订单超时取消退回积分', ref: o.id }])
+    if (short) throw new Error(short) // giving back cannot fall short
+  },
+}
+
+/** Lapses every order whose payment time is up, each once, in one transaction per order. */
 export function lapseMerchantOrders(db: Database, now = Date.now()): number {
-  let lapsed = 0
-  const due = sql(db, 'SELECT * FROM morders WHERE status = 0 AND paid = 1 AND type <> 1 AND pay_deadline IS NOT NULL AND pay_deadline <= ?').all(now) as OrderRow[]
-  for (const o of due) {
-    db.transaction(() => {
-      if (sql(db, 'UPDATE morders SET status = 9 WHERE id = ? AND status = 0 AND paid = 1 AND pay_deadline IS NOT NULL AND pay_deadline <= ?').run(o.id, now).changes !== 1) return
-      sql(db, 'UPDATE shop_goods SET stock = stock + ? WHERE id = ?').run(o.goods_count, o.goods_id)
-      const short = moveHoldings(db, [{ memberId: o.member_id, holding: 'integral_mall', amount: o.integral, title: '联盟商家订单超时取消退回积分', ref: o.id }])
-      if (short) throw new Error(short) // giving back cannot fall short
-      cancelPaySessions(db, 'merchant', o.id)
-      lapsed++
-    })()
-  }
-  return lapsed
+  return lapseOverdue(db, PAYABLE, now)
 }
 
 /** Marks an order paid once; answers null, or why it could not be. */

@@ -32,7 +32,8 @@ import {
   type ProductRow,
 } from './market.js'
 import { ownMediaLink, payDeadlineFrom } from './profile.js'
-import { ONLINE_PAY_TYPES, cancelPaySessions, onProviderPaid, payOnline, yuanText } from '../pay/sessions.js'
+import { lapseOverdue, type PayableKind } from '../pay/payable.js'
+import { ONLINE_PAY_TYPES, onProviderPaid, payOnline, yuanText } from '../pay/sessions.js'
 import { memberById, memberByPhone, nowText, type MemberRow } from './user.js'
 import { moveHoldings } from '../lib/holdings.js'
 import { statement } from '../lib/statements.js'
@@ -95,6 +96,21 @@ const DUE_SQL = `SELECT
   (SELECT MIN(pay_deadline) FROM market_orders WHERE kind = 'buy' AND status = 1 AND paid = 1 AND pay_deadline IS NOT NULL) AS unpaid,
   (SELECT MIN(trade_at) FROM market_orders WHERE kind = 'sell' AND status = 14 AND listed = 0 AND trade_at IS NOT NULL) AS resale`
 
+// A market buy order waits for its payment; lapsed, it is cancelled (9), its goods go back on
+// sale for the next buyer, and the sell order it filled waits for a buyer again.
+const PAYABLE: PayableKind<OrderRow> = {
+  kind: 'market',
+  overdue: (db, now) =>
+    statement(db, `SELECT * FROM market_orders WHERE kind = 'buy' AND status = 1 AND paid = 1 AND pay_deadline IS NOT NULL AND pay_deadline <= ?`).all(now) as OrderRow[],
+  lapse: (db, o) => statement(db, 'UPDATE market_orders SET status = 9 WHERE id = ? AND status = 1').run(o.id).changes === 1,
+  giveBack: (db, o) => {
+    statement(db, 'UPDATE products SET state = ? WHERE id = ? AND state = 3').run(o.seller_id === '0' ? 1 : 5, o.product_id)
+    if (o.sell_order_id) {
+      statement(db, "UPDATE market_orders SET status = 14, buyer_id = '', buy_time = '' WHERE id = ? AND status = 10").run(o.sell_order_id)
+    }
+  },
+}
+
 /** Lapsed reservations back on sale, unpaid orders cancelled, resold goods put on sale. */
 export function sweepOrders(db: Database, now = Date.now()): void {
   const due = statement(db, DUE_SQL).get() as { reserved: number | null; unpaid: number | null; resale: number | null }
@@ -108,16 +124,7 @@ export function sweepOrders(db: Database, now = Date.now()): void {
        WHERE state = 2 AND reserved_by IS NOT NULL AND reserved_at < ?`,
     ).run(now - RESERVE_MINUTES * 60_000)
 
-    const overdue = statement(db, `SELECT * FROM market_orders WHERE kind = 'buy' AND status = 1 AND paid = 1 AND pay_deadline IS NOT NULL AND pay_deadline <= ?`).all(now) as OrderRow[]
-    for (const o of overdue) {
-      statement(db, 'UPDATE market_orders SET status = 9 WHERE id = ? AND status = 1').run(o.id)
-      cancelPaySessions(db, 'market', o.id)
-      // the goods go back on sale for the next buyer
-      statement(db, 'UPDATE products SET state = ? WHERE id = ? AND state = 3').run(o.seller_id === '0' ? 1 : 5, o.product_id)
-      if (o.sell_order_id) {
-        statement(db, "UPDATE market_orders SET status = 14, buyer_id = '', buy_time = '' WHERE id = ? AND status = 10").run(o.sell_order_id)
-      }
-    }
+    lapseOverdue(db, PAYABLE, now)
 
     const resold = statement(db, `SELECT * FROM market_orders WHERE kind = 'sell' AND status = 14 AND listed = 0 AND trade_at IS NOT NULL AND trade_at <= ?`).all(now) as OrderRow[]
     for (const s of resold) {

@@ -25,6 +25,7 @@ import { readPage } from '../lib/paging.js'
 import { ownAddress } from './address.js'
 import { anyGoodsById, goodsById, goodsRecord, returnStock, takeStock, type GoodsRow } from './goods.js'
 import { categoryByName, insertProduct, productRecord, seedGoods, type ProductRow } from './market.js'
+import { lapseOverdue, type PayableKind } from '../pay/payable.js'
 import { ONLINE_PAY_TYPES, cancelPaySessions, onProviderPaid, payOnline } from '../pay/sessions.js'
 import { payDeadlineFrom } from './profile.js'
 import { memberByPhone, nowText, type MemberRow } from './user.js'
@@ -296,28 +297,23 @@ export function placePointsOrder(
 
 const isLapsed = (o: PointsOrderRow) => o.status === LAPSED && cashUnpaid(o) && o.pay_deadline !== null
 
-/**
- * Lapses one order whose payment time is up: refused, its stock and points given back, its open
- * payments closed, all in one transaction. Answers whether this call lapsed it.
- */
-function lapseOrder(db: Database, o: PointsOrderRow, now: number): boolean {
-  return db.transaction((): boolean => {
-    if (st(db).lapse.run(o.id, o.paid, now).changes !== 1) return false
+// A points order waits for its cash; lapsed, it is refused and gives back its stock and points.
+const PAYABLE: PayableKind<PointsOrderRow> = {
+  kind: 'points',
+  overdue: (db, now) => st(db).lapsing.all(now) as PointsOrderRow[],
+  lapse: (db, o, now) => st(db).lapse.run(o.id, o.paid, now).changes === 1,
+  giveBack: (db, o) => {
     returnStock(db, o.goods_id, o.goods_count)
     if (o.integral > 0) {
       const short = moveHoldings(db, [{ memberId: o.member_id, holding: 'integral_mall', amount: o.integral, title: `订单超时取消退回积分 ${titleOf(anyGoodsById(db, o.goods_id))}`, ref: o.id }])
       if (short) throw new Error(short) // giving back cannot fall short
     }
-    cancelPaySessions(db, 'points', o.id)
-    return true
-  })()
+  },
 }
 
 /** Lapses every order whose payment time is up (each once, however many requests ask at once). */
 export function lapsePointsOrders(db: Database, now = Date.now()): number {
-  let lapsed = 0
-  for (const o of st(db).lapsing.all(now) as PointsOrderRow[]) if (lapseOrder(db, o, now)) lapsed++
-  return lapsed
+  return lapseOverdue(db, PAYABLE, now)
 }
 
 /** The provider (or the deposit) paid the cash part; null when the order took it, else why not. */
