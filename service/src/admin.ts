@@ -13,7 +13,7 @@ import { REPO_ROOT } from './app.js'
 import { approveValidation } from './members/profile/validation.js'
 import { approveDepositCharges } from './wallet/deposit.js'
 import { approveShop, refuseShop } from './modules/merchant.js'
-import { CASH_FUNDS, reviewCashApplications } from './modules/promotion.js'
+import { CASH_FUNDS, reviewCashApplications } from './promotion/cashOut.js'
 import { deleteReport } from './modules/reservation.js'
 
 const USAGE =

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { commissionOf, taxOf } from '../src/modules/promotion.js'
+import { commissionOf } from '../src/promotion/commission.js'
+import { taxOf } from '../src/promotion/cashOut.js'
 import { startService, type TestService } from './support.js'
 
 let svc: TestService
