@@ -12,7 +12,7 @@ import Database from 'better-sqlite3'
 import { REPO_ROOT } from './app.js'
 import { approveValidation } from './members/profile/validation.js'
 import { approveDepositCharges } from './wallet/deposit.js'
-import { approveShop, refuseShop } from './modules/merchant.js'
+import { approveShop, refuseShop } from './merchant/shops.js'
 import { CASH_FUNDS, reviewCashApplications } from './promotion/cashOut.js'
 import { deleteReport } from './modules/reservation.js'
 

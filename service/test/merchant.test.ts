@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { distanceKm } from '../src/modules/merchant.js'
+import { distanceKm } from '../src/merchant/records.js'
 import { startService, type TestService } from './support.js'
 
 let svc: TestService
