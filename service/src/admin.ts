@@ -14,7 +14,7 @@ import { approveValidation } from './members/profile/validation.js'
 import { approveDepositCharges } from './wallet/deposit.js'
 import { approveShop, refuseShop } from './merchant/shops.js'
 import { CASH_FUNDS, reviewCashApplications } from './promotion/cashOut.js'
-import { deleteReport } from './modules/reservation.js'
+import { deleteReport } from './reservations/settle.js'
 
 const USAGE =
   'usage: npm run admin -- approve <mobile> | approve-shop <mobile> | refuse-shop <mobile> | approve-charge <mobile> | approve-cash <mobile> [commission|deposit] | refuse-cash <mobile> [commission|deposit] | delete-report <mobile> [YYYY-MM]'

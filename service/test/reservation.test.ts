@@ -312,7 +312,7 @@ describe('reported monthly amount', () => {
   it('lets the operator delete a report so the member may file again', async () => {
     const m = await svc.freshMember()
     await svc.call('POST', '/wx/reservation/reportPlan', { token: m.token, body: { amount: 500000 } })
-    const { deleteReport } = await import('../src/modules/reservation.js')
+    const { deleteReport } = await import('../src/reservations/settle.js')
     const { default: Database } = await import('better-sqlite3')
     const db = new Database(`${svc.dataDir}/orvanta.db`)
     try {

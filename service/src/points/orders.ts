@@ -8,6 +8,7 @@ import { moveHoldings } from '../lib/holdings.js'
 import { isId, newId } from '../lib/ids.js'
 import type { MemberRow } from '../lib/member.js'
 import { payDeadlineFrom } from '../lib/params.js'
+import { done, payRefused, refusedWith, type Answer } from '../lib/answer.js'
 import { isRefused, refusable, refuse } from '../lib/refusal.js'
 import { ownAddress } from '../members/address/repository.js'
 import { anyGoodsById, goodsById, returnStock, takeStock, type GoodsRow } from '../modules/goods.js'
@@ -110,22 +111,16 @@ export function markCashPaid(db: Database, orderId: string, payType: string, amo
   return points(db).markPaid.run(payType, nowText(), orderId, Date.now()).changes === 1 ? null : '订单当前不能支付'
 }
 
-export type PayAnswer =
-  | { refused: string }
-  | { payError: string }
-  | { answer: { status: string; msg: string; result: unknown } }
-
-const payError = (msg: string): PayAnswer => ({ payError: msg })
-const answer = (a: { status: string; msg: string; result: unknown }): PayAnswer => ({ answer: a })
+export type PayAnswer = Answer<{ status: string; msg: string; result: unknown }>
 
 /** Pays the cash part of the member's order from the deposit, or opens a payment online. */
 export function payPointsOrder(db: Database, origin: string, member: MemberRow, id: string, payType: string): PayAnswer {
   lapsePointsOrders(db)
   const o = isId(id) ? (points(db).orderById.get(id) as PointsOrderRow | undefined) : undefined
-  if (!o || o.member_id !== member.id || o.status === CANCELLED) return { refused: '订单不存在' }
-  if (isLapsed(o)) return payError(LAPSED_TEXT)
-  if (!cashUnpaid(o)) return answer({ status: 'ORDER_EXIST', msg: '订单已支付', result: { orderId: o.id } })
-  if (o.status !== 0) return payError('订单当前不能支付')
+  if (!o || o.member_id !== member.id || o.status === CANCELLED) return refusedWith('订单不存在')
+  if (isLapsed(o)) return payRefused(LAPSED_TEXT)
+  if (!cashUnpaid(o)) return done({ status: 'ORDER_EXIST', msg: '订单已支付', result: { orderId: o.id } })
+  if (o.status !== 0) return payRefused('订单当前不能支付')
   const subject = titleOf(anyGoodsById(db, o.goods_id))
 
   if (payType === 'yue') {
@@ -136,13 +131,13 @@ export function payPointsOrder(db: Database, origin: string, member: MemberRow, 
       const refused = markCashPaid(db, o.id, 'yue', o.amount)
       if (refused) refuse(refused)
     })
-    return isRefused(paid) ? payError(paid.refused) : answer({ status: 'YUE_PAY', msg: '支付成功', result: { orderId: o.id } })
+    return isRefused(paid) ? payRefused(paid.refused) : done({ status: 'YUE_PAY', msg: '支付成功', result: { orderId: o.id } })
   }
 
   const how = ONLINE_PAY_TYPES[payType]
-  if (!how) return { refused: '不支持的支付方式' }
+  if (!how) return refusedWith('不支持的支付方式')
   const payable = { kind: 'points', id: o.id, memberId: member.id, amount: o.amount, subject, expiresAt: o.pay_deadline ?? payDeadlineFrom(db) }
-  return answer(payOnline(db, origin, payable, how))
+  return done(payOnline(db, origin, payable, how))
 }
 
 /** Cancels an untouched order of the member: stock and points back, in one transaction. */

@@ -1,3 +1,4 @@
+import { envelopeOf } from '../lib/answer.js'
 import { memberOf } from '../lib/auth.js'
 import { fail, ok, page } from '../lib/envelope.js'
 import { nowText } from '../lib/clock.js'
@@ -11,20 +12,13 @@ import { anyGoodsById, type GoodsRow } from '../modules/goods.js'
 import type { ProductRow } from '../modules/market.js'
 import { onProviderPaid } from '../pay/sessions.js'
 import { shipOrder, takeDelivery } from './delivery.js'
-import { cancelPointsOrder, lapsePointsOrders, markCashPaid, payPointsOrder, placePointsOrder, type PayAnswer } from './orders.js'
+import { cancelPointsOrder, lapsePointsOrders, markCashPaid, payPointsOrder, placePointsOrder } from './orders.js'
 import { CANCELLED, MAX_COUNT, cashUnpaid, deliveryRecord, idText, pointsOrderRecord, split, statusFilter, type DeliveryOrderRow, type PointsOrderRow } from './records.js'
 import { points } from './repository.js'
 import * as schemas from './schemas.js'
 
 const POINTS: Holding[] = ['integral_mall', 'integral_a']
 const HOLDING_NAME: Partial<Record<Holding, string>> = { integral_mall: '商城积分', integral_a: '市场积分' }
-
-/** A pay rule's answer as the envelope the client reads. */
-function payAnswer(a: PayAnswer) {
-  if ('refused' in a) return fail(a.refused)
-  if ('payError' in a) return ok({ status: 'PAY_ERROR', msg: a.payError, result: null })
-  return ok(a.answer)
-}
 
 export function pointsRoutes(app: ServiceApp, { db, test, hooks }: ServiceContext): void {
   hooks.lapse.set('points', (d) => lapsePointsOrders(d))
@@ -84,10 +78,10 @@ export function pointsRoutes(app: ServiceApp, { db, test, hooks }: ServiceContex
 
   // the cash part: with a pay type from the chooser, or the provider's app when none is named
   app.post('/wx/goods/wxpay', { ...member, schema: schemas.pay }, async (req) =>
-    payAnswer(payPointsOrder(db, requestOrigin(req), memberOf(req), idText(req.body.id), idText(req.body.payType2))),
+    envelopeOf(payPointsOrder(db, requestOrigin(req), memberOf(req), idText(req.body.id), idText(req.body.payType2))),
   )
   app.post('/wx/goods/payPointGoodsJiFenOrder', { ...member, schema: schemas.pay }, async (req) =>
-    payAnswer(payPointsOrder(db, requestOrigin(req), memberOf(req), idText(req.body.id), idText(req.body.payType2) || 'aplipayapp')),
+    envelopeOf(payPointsOrder(db, requestOrigin(req), memberOf(req), idText(req.body.id), idText(req.body.payType2) || 'aplipayapp')),
   )
 
   app.post('/wx/goods/checkPay', { ...member, schema: schemas.byIdBody }, async (req) => {
