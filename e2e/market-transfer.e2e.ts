@@ -115,8 +115,8 @@ describe('signed transfer', () => {
     await page.goto(`/pages/order/Transfor/Transfor?id=${orderId}`)
     const screen = topPage(page)
     // the service draws up no contract for it: the area ends up empty, not "loading" for ever
-    await expect.poll(() => screen.locator('.transfer-empty').count()).toBe(0)
-    expect((await screen.locator('.transfer-contract').textContent())?.trim()).toBe('')
+    await expect.poll(async () => (await screen.locator('.transfer-contract').textContent())?.trim()).toBe('')
+    expect(await screen.locator('.transfer-empty').count()).toBe(0)
     await screen.getByRole('button', { name: '签名' }).click()
     await page.locator('[data-testid="signature-canvas"]').waitFor()
     await drawWithMouse(page)

@@ -12,7 +12,8 @@ import './app/global.css'
 import { setLoginFailureHandler } from './core/request'
 import * as userApi from './core/api/user'
 import { HOME_PATH } from './app/pages'
-import { livePages, startRouter, topPage, yrouter, yroute } from './core/router'
+import { createAppRouter } from './app/router'
+import { installRouter, livePages, startRouter, topPage, yrouter, yroute } from './core/router'
 import { firePageHook, isMounted } from './core/router/lifecycle'
 import { handleLoginFailure } from './core/router/auth'
 import { SECURE_KEYS } from './core/store/local'
@@ -64,6 +65,7 @@ async function start() {
     const top = topPage.value
     if (top && isMounted(top.id)) void firePageHook(top.id, visible ? 'show' : 'hide')
   })
+  installRouter(createAppRouter())
   startRouter()
   // the first pages' data is on its way before their files are
   if (livePages.value.some((p) => p.path === HOME_PATH)) startHomeRequests()

@@ -13,8 +13,12 @@ for (const method of ['log', 'info', 'debug'] as const) {
   }
 }
 
-beforeEach(({ onTestFailed }) => {
+beforeEach(async ({ onTestFailed }) => {
   held.length = 0
+  // every test starts with a router of its own, on no page yet (a test that mocks the router
+  // module has no installRouter to call)
+  const router = await import('@/core/router')
+  if ('installRouter' in router) router.installRouter((await import('@/app/router')).createAppRouter(null))
   onTestFailed(() => {
     for (const line of held) original[line.method](...line.args)
   })

@@ -4,7 +4,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { installNativeBridge, listenerRegistry } from '@/test/nativeBridge'
 import { PAGE_TABLE } from '@/app/pages'
-import { resetRouterForTests, yrouter, yroute } from '@/core/router'
+import { yrouter, yroute } from '@/core/router'
+import { freshRouter } from '@/test/router'
 import { useSessionStore } from '@/core/store/session'
 import { dispatchPayResult, handleOrderPayResults } from '@/core/payment'
 import { startNativeShell } from '../nativeShell'
@@ -30,7 +31,7 @@ beforeEach(async () => {
   removeBridge = installNativeBridge()
   setActivePinia(createPinia())
   useSessionStore().login('tok')
-  resetRouterForTests('/pages/home/index')
+  freshRouter('/pages/home/index')
   appEvents.listeners.clear()
   startNativeShell()
   await vi.waitFor(() => expect([...appEvents.listeners.keys()].sort()).toEqual(['appUrlOpen', 'backButton']))
@@ -65,7 +66,7 @@ describe('the hardware back button', () => {
   })
 
   it('takes a lone page opened from a link back to the home tab instead of leaving', async () => {
-    resetRouterForTests('/pages/order/MyBuyOrder/MyBuyOrder')
+    freshRouter('/pages/order/MyBuyOrder/MyBuyOrder')
     pressBack()
     expect(yroute.path).toBe('/pages/home/index')
     await new Promise((resolve) => setTimeout(resolve, 20))

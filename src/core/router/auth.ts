@@ -1,9 +1,8 @@
 // Reactions around the login: the login-failure reaction the request layer starts, and the two
 // helpers that load the member's record after sign-in.
-import { HOME_PATH, isTabPath, LOGIN_PATH } from '@/app/pages'
 import { getUserInfo } from '@/core/api/user'
 import { useSessionStore } from '@/core/store/session'
-import { currentPageUrl, yrouter, yroute } from './index'
+import { currentPageUrl, routerPages, yrouter, yroute } from './index'
 import { forgetReturn, memberOf, rememberMember, rememberReturn, takeReturn } from './signInReturn'
 
 /**
@@ -15,6 +14,7 @@ export function handleLoginFailure(): void {
   // whose page it was, before signing out forgets the record
   const member = session.isLogin ? memberOf(session.userInfo) : ''
   session.logout()
+  const { login: LOGIN_PATH } = routerPages()
   const current = yroute.path
   if (session.isAuthorizationPage || current === LOGIN_PATH) return
   session.updateAuthorizationPage(true)
@@ -48,9 +48,10 @@ async function loadUserRecord(): Promise<boolean> {
 export async function handleGetUserInfo(): Promise<boolean> {
   if (!(await loadUserRecord())) return false
   const target = takeReturn(useSessionStore().userInfo)
-  yrouter.reLaunch({ path: HOME_PATH })
-  if (target && (target.path !== HOME_PATH || Object.keys(target.query).length)) {
-    if (isTabPath(target.path)) yrouter.switchTab(target)
+  const { home, isTab } = routerPages()
+  yrouter.reLaunch({ path: home })
+  if (target && (target.path !== home || Object.keys(target.query).length)) {
+    if (isTab(target.path)) yrouter.switchTab(target)
     else yrouter.push(target)
   }
   return true

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
-import { resetRouterForTests, yrouter, yroute } from '..'
+import { yrouter, yroute } from '..'
+import { freshRouter } from '@/test/router'
 import { handleGetUserInfo, handleLoginFailure } from '../auth'
 import * as userApi from '@/core/api/user'
 import { useSessionStore } from '@/core/store/session'
@@ -10,7 +11,7 @@ vi.mock('@/core/ui', () => ({ toast: () => {} }))
 
 beforeEach(() => {
   setActivePinia(createPinia())
-  resetRouterForTests('/pages/home/index')
+  freshRouter('/pages/home/index')
   vi.spyOn(console, 'warn').mockImplementation(() => {})
 })
 afterEach(() => {
@@ -64,7 +65,7 @@ describe('login-failure reaction', () => {
 
   it('only signs out while the sign-in page is on top', () => {
     const session = useSessionStore()
-    resetRouterForTests('/pages/user/Login/index')
+    freshRouter('/pages/user/Login/index')
     session.login('tok')
     const relaunch = vi.spyOn(yrouter, 'reLaunch')
     handleLoginFailure()

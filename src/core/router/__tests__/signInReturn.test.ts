@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
-import { resetRouterForTests, yrouter, yroute } from '..'
+import { yrouter, yroute } from '..'
+import { freshRouter } from '@/test/router'
 import { handleGetUserInfo, handleLoginFailure } from '../auth'
 import { returnTarget } from '../signInReturn'
 import * as userApi from '@/core/api/user'
@@ -12,7 +13,7 @@ vi.mock('@/core/ui', () => ({ toast: () => {} }))
 beforeEach(() => {
   localStorage.clear()
   setActivePinia(createPinia())
-  resetRouterForTests('/pages/home/index')
+  freshRouter('/pages/home/index')
   vi.spyOn(console, 'warn').mockImplementation(() => {})
   vi.spyOn(userApi, 'getUserInfo').mockResolvedValue({ code: 200, msg: '', data: { id: '7', phone: '13800000001', faceValidate: 1 } })
 })
@@ -82,7 +83,7 @@ describe('sign-in returns to where the member was going', () => {
   })
 
   it('shows a tab page that sent the member to sign in as that tab', async () => {
-    resetRouterForTests('/pages/user/User/index')
+    freshRouter('/pages/user/User/index')
     useSessionStore().login('old')
     handleLoginFailure()
     await signIn()
@@ -161,7 +162,7 @@ describe('sign-in returns to where the member was going', () => {
       'lost the login',
       () => {
         useSessionStore().login('old')
-        resetRouterForTests('/pages/conversion/index', { keyword: '茶' })
+        freshRouter('/pages/conversion/index', { keyword: '茶' })
         handleLoginFailure()
       },
       '/pages/conversion/index',

@@ -3,7 +3,8 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { http, HttpResponse } from 'msw'
 import { setupServer } from 'msw/node'
 import { createPinia, setActivePinia } from 'pinia'
-import { resetRouterForTests, yroute } from '@/core/router'
+import { yroute } from '@/core/router'
+import { freshRouter } from '@/test/router'
 import cookie from '@/core/store/local'
 import Login from '../index.vue'
 
@@ -23,7 +24,7 @@ beforeAll(() => server.listen({ onUnhandledRequest: 'error' }))
 afterAll(() => server.close())
 beforeEach(() => {
   setActivePinia(createPinia())
-  resetRouterForTests('/pages/user/Login/index')
+  freshRouter('/pages/user/Login/index')
   toasts.length = 0
   calls.length = 0
   tokenAnswer = { access_token: 'acc-9', refresh_token: 'ref-9' }

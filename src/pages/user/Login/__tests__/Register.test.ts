@@ -3,7 +3,8 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { http, HttpResponse } from 'msw'
 import { setupServer } from 'msw/node'
 import { createPinia, setActivePinia } from 'pinia'
-import { resetRouterForTests, topPage, yroute } from '@/core/router'
+import { topPage, yroute } from '@/core/router'
+import { freshRouter } from '@/test/router'
 import { firePageHook, PAGE_CONTEXT, type PageContext } from '@/core/router/lifecycle'
 import { reportToOpener } from '@/core/router/opener'
 import { useSessionStore } from '@/core/store/session'
@@ -32,7 +33,7 @@ beforeAll(() => server.listen({ onUnhandledRequest: 'error' }))
 afterAll(() => server.close())
 beforeEach(() => {
   setActivePinia(createPinia())
-  resetRouterForTests('/pages/user/Login/Register')
+  freshRouter('/pages/user/Login/Register')
   events.length = 0
   calls.length = 0
   sendAnswer = { code: 200, msg: '验证码已发送至139****5678', data: null }
@@ -128,7 +129,7 @@ describe('registration screen', () => {
 
   describe('opened from an invitation link', () => {
     async function openedWith(query: Record<string, string>) {
-      resetRouterForTests('/pages/user/Login/Register', query)
+      freshRouter('/pages/user/Login/Register', query)
       const entry = topPage.value!
       const context: PageContext = { entry, title: ref(''), stopPullDownRefresh: () => {} }
       const wrapper = mount(Register, { global: { provide: { [PAGE_CONTEXT as symbol]: context } } })
