@@ -67,7 +67,8 @@ describe('accounts: getting in', () => {
     expect(await topPage(page).locator('input[name="code"]').inputValue()).toBe(code)
     await topPage(page).getByRole('button', { name: '提交注册' }).click()
     await expect.poll(() => page.url()).toContain('/pages/user/Login/index')
-    await page.getByText('注册成功').waitFor()
+    // the toast, not the live region that says it too
+    await page.locator('.van-toast__text', { hasText: '注册成功' }).waitFor()
 
     const login = topPage(page)
     await login.locator('input[name="phone"]').fill(mobile)
