@@ -1,5 +1,6 @@
-// The category browser's data: the category tree as the service sends it, and which category an
-// id from the route selects (a category's own id, or the id of one of its children).
+// The category browsers' data (the points-mall tab and the life supermarket's): the category
+// tree as the service sends it, and which category an id from the route selects (a category's
+// own id, or the id of one of its children).
 
 export interface ChildCategory {
   id?: string
