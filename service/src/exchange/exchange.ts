@@ -8,7 +8,7 @@ import { moveHoldings } from '../lib/holdings.js'
 import { newId } from '../lib/ids.js'
 import { refusable, refuse, type Refused } from '../lib/refusal.js'
 import { categoryByName, productById, type ProductRow } from '../modules/market.js'
-import { insertBuyOrder } from '../modules/order.js'
+import { insertBuyOrder } from '../orders/insert.js'
 import { exchangeGoods } from './repository.js'
 
 /** The category the exchanged copies are held in (the held goods behind the demo orders). */

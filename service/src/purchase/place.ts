@@ -5,7 +5,7 @@ import { moveHoldings } from '../lib/holdings.js'
 import { pickSeedImages } from '../lib/media.js'
 import { refusable, refuse, type Refused } from '../lib/refusal.js'
 import { categoryByName, insertProduct, productById, type ProductRow } from '../modules/market.js'
-import { insertBuyOrder } from '../modules/order.js'
+import { insertBuyOrder } from '../orders/insert.js'
 import { bookingDay, nextDay } from './quota.js'
 import { PURCHASE_BASE_YUAN, PURCHASE_TYPE, purchases } from './repository.js'
 

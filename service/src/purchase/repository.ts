@@ -2,7 +2,7 @@
 // mark them, and the page of the member's order list.
 import type { Database } from 'better-sqlite3'
 import type { ProductRow } from '../modules/market.js'
-import type { OrderRow } from '../modules/order.js'
+import type { OrderRow } from '../orders/records.js'
 import { repository, statement } from '../lib/statements.js'
 
 export const PURCHASE_BASE_YUAN = 500

@@ -5,7 +5,7 @@ import { nowText } from '../lib/clock.js'
 import { SEED_PREFIX } from '../lib/media.js'
 import { payDeadlineFrom, setParam } from '../lib/params.js'
 import { memberByPhone } from '../members/account/repository.js'
-import { insertBuyOrder } from '../modules/order.js'
+import { insertBuyOrder } from '../orders/insert.js'
 import { purchaseProduct } from './place.js'
 import { DEFAULT_QUOTA_YUAN, GIFT_PACKS, PURCHASE_BASE_YUAN, PURCHASE_TYPE, QUOTA_PARAM } from './repository.js'
 

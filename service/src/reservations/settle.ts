@@ -7,7 +7,7 @@ import { payDeadlineFrom } from '../lib/params.js'
 import { isRefused, refusable, refuse } from '../lib/refusal.js'
 import { memberByPhone } from '../members/account/repository.js'
 import type { ProductRow } from '../modules/market.js'
-import { insertBuyOrder } from '../modules/order.js'
+import { insertBuyOrder } from '../orders/insert.js'
 import { REFUND_TITLE, monthOf, type ReservationRow } from './records.js'
 import { reservations } from './repository.js'
 
