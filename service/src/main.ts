@@ -55,7 +55,7 @@ await app.listen({ port, host: values.host })
 async function saleLinks(): Promise<BannerSale[]> {
   try {
     // the market module may be absent in a trimmed-down service
-    const specifier = './modules/market.js'
+    const specifier = './market/sales.js'
     const market = (await import(specifier)) as { saleLinks?: () => BannerSale[] }
     return market.saleLinks ? market.saleLinks() : []
   } catch {

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { saleMoment, saleOpenState } from '../src/modules/market.js'
+import { saleMoment, saleOpenState } from '../src/market/saleClock.js'
 import { PNG, startService, type TestService } from './support.js'
 
 let svc: TestService

@@ -1,6 +1,6 @@
 // The health supermarket's goods: market products marked as collection goods.
 import type { Database } from 'better-sqlite3'
-import type { ProductRow } from '../modules/market.js'
+import type { ProductRow } from '../market/records.js'
 import { repository } from '../lib/statements.js'
 
 export const collectionGoods = repository((db: Database) => ({

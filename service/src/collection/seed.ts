@@ -1,7 +1,7 @@
 // The health supermarket: its category, its all-day sale and its goods.
 import type { Database } from 'better-sqlite3'
 import { newId } from '../lib/ids.js'
-import { insertProduct, seedGoods } from '../modules/market.js'
+import { insertProduct, seedGoods } from '../market/catalogue.js'
 
 /** Fixed, so the list's link (`?cateId=`) stays true across fresh databases. */
 export const HEALTH_CATEGORY_ID = '1700000000000000201'

@@ -1,6 +1,6 @@
 // The exchange mall's goods are market products; these are the statements it reads them with.
 import type { Database } from 'better-sqlite3'
-import type { ProductRow } from '../modules/market.js'
+import type { ProductRow } from '../market/records.js'
 import { repository, statement } from '../lib/statements.js'
 
 export const EXCHANGE_CATEGORY = '易货专区'

@@ -4,7 +4,7 @@ import type { Database } from 'better-sqlite3'
 import { nowText } from '../lib/clock.js'
 import { newId } from '../lib/ids.js'
 import { pickSeedImages } from '../lib/media.js'
-import { insertProduct, seedGoods } from '../modules/market.js'
+import { insertProduct, seedGoods } from '../market/catalogue.js'
 import { EXCHANGE_CATEGORY } from './repository.js'
 
 export function seedExchange(db: Database): void {

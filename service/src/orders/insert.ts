@@ -3,7 +3,7 @@ import type { Database } from 'better-sqlite3'
 import { nowText } from '../lib/clock.js'
 import { newId } from '../lib/ids.js'
 import { statement } from '../lib/statements.js'
-import type { ProductRow } from '../modules/market.js'
+import type { ProductRow } from '../market/records.js'
 import { SERVICE_FEE_RATE } from './records.js'
 
 export interface SeedOrder {

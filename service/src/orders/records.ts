@@ -2,7 +2,7 @@
 import type { Database } from 'better-sqlite3'
 import { firstValue, trimmedText } from '../lib/fields.js'
 import { statement } from '../lib/statements.js'
-import { productRecord, type ProductRow } from '../modules/market.js'
+import { productRecord, type ProductRow } from '../market/records.js'
 import { yuanText } from '../pay/sessions.js'
 
 export interface OrderRow {

@@ -4,7 +4,9 @@ import { nowText } from '../lib/clock.js'
 import { newId } from '../lib/ids.js'
 import { payDeadlineFrom } from '../lib/params.js'
 import { memberByPhone } from '../members/account/repository.js'
-import { categoryByName, insertProduct, nextSaleStart, productById, seedGoods, type ProductRow } from '../modules/market.js'
+import { categoryByName, insertProduct, seedGoods } from '../market/catalogue.js'
+import { productById, type ProductRow } from '../market/records.js'
+import { nextSaleStart } from '../market/saleClock.js'
 import { insertBuyOrder, insertSellOrder, type SeedOrder } from './insert.js'
 
 export function seedOrders(db: Database): void {

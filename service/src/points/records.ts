@@ -2,7 +2,7 @@
 import { firstValue, trimmedText } from '../lib/fields.js'
 import type { AddressRow } from '../members/address/repository.js'
 import { goodsRecord, type GoodsRow } from '../modules/goods.js'
-import { productRecord, type ProductRow } from '../modules/market.js'
+import { productRecord, type ProductRow } from '../market/records.js'
 
 export const CANCELLED = 3
 /** The state a lapsed order ends in: the order's terminal state the lists show. */

@@ -1,7 +1,7 @@
 // Purchase orders are market buy orders of order type 2; these are the statements that read and
 // mark them, and the page of the member's order list.
 import type { Database } from 'better-sqlite3'
-import type { ProductRow } from '../modules/market.js'
+import type { ProductRow } from '../market/records.js'
 import type { OrderRow } from '../orders/records.js'
 import { repository, statement } from '../lib/statements.js'
 

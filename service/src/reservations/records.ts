@@ -1,7 +1,7 @@
 // Reservations, their products, merged pays and monthly reports as stored, and as the client
 // reads them.
 import { firstValue, trimmedText } from '../lib/fields.js'
-import { productRecord, type ProductRow } from '../modules/market.js'
+import { productRecord, type ProductRow } from '../market/records.js'
 
 /** Reservable products stand in a category of their own, outside every timed sale. */
 export const HEALTH_CATEGORY_ID = '1700000000000000601'

@@ -1,7 +1,7 @@
 // The reservations' tables, and the statements the area reads and writes them with.
 import type { Database } from 'better-sqlite3'
 import { repository, statement } from '../lib/statements.js'
-import type { ProductRow } from '../modules/market.js'
+import type { ProductRow } from '../market/records.js'
 import { reservationListRecord, reservationRecord, type ReservationRow } from './records.js'
 
 export const reservations = repository((db: Database) => ({
