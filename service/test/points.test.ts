@@ -1,7 +1,7 @@
 import path from 'node:path'
 import Database from 'better-sqlite3'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { FEATURED_CATE_ID } from '../src/modules/goods.js'
+import { FEATURED_CATE_ID } from '../src/goods/catalogue.js'
 import { startService, type TestService } from './support.js'
 
 let svc: TestService

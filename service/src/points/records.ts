@@ -1,7 +1,7 @@
 // Points orders and delivery orders as stored, and as the client reads them.
 import { firstValue, trimmedText } from '../lib/fields.js'
 import type { AddressRow } from '../members/address/repository.js'
-import { goodsRecord, type GoodsRow } from '../modules/goods.js'
+import { goodsRecord, type GoodsRow } from '../goods/repository.js'
 import { productRecord, type ProductRow } from '../market/records.js'
 
 export const CANCELLED = 3

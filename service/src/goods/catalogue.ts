@@ -1,14 +1,9 @@
-// Points goods: the goods of the points mall, the life supermarket, the order-gift page and the
-// home grid. One table; `goods_type` is the list filter the screens send (0 order gift, 1 life
-// supermarket, 2 home featured). Points are in hundredths, money in fen.
+// The points goods of the demo: the life supermarket, the home grid, and the points mall's own
+// category tree with its goods (a table of data).
 import type { Database } from 'better-sqlite3'
-import { fail, ok, page } from '../lib/envelope.js'
-import { queryOf, trimmedText } from '../lib/fields.js'
-import { isId, newId } from '../lib/ids.js'
+import { nowText } from '../lib/clock.js'
+import { newId } from '../lib/ids.js'
 import { pickSeedImages, SEED_PREFIX } from '../lib/media.js'
-import { lapseDue, type ServiceModule } from '../lib/module.js'
-import { readPage } from '../lib/paging.js'
-import { nowText } from './user.js'
 
 /** The category the points goods list always shows. */
 export const FEATURED_CATE_ID = '1491783416847499266'
@@ -131,7 +126,7 @@ function contentHtml(g: SeedGoods, pictures: string[]): string {
   )
 }
 
-function seedGoods(db: Database): void {
+export function seedGoods(db: Database): void {
   const insert = db.prepare(`INSERT INTO points_goods
     (id, cate_id, goods_type, title, image, slider_image, pay_type, integral, sale_price, init_price, stock,
      unit_name, specs, content, is_discount, max_discount_integral, sort, status, create_time)
@@ -362,7 +357,7 @@ const CHILD_PAY = [1, 2, 3] as const
 
 const seedPicture = (name: string) => `${SEED_PREFIX}${name}.jpg`
 
-function seedCatalogue(db: Database): void {
+export function seedCatalogue(db: Database): void {
   const category = db.prepare('INSERT INTO points_categories (id, parent_id, name, icon, sort) VALUES (?, ?, ?, ?, ?)')
   TOP_CATEGORIES.forEach((top, i) => {
     category.run(top.id, '0', top.name, '', i)
@@ -415,138 +410,3 @@ function seedCatalogue(db: Database): void {
   add(LIFE_MORE, 1, (c) => MALL_CATE_IDS[c], (i) => CHILD_PAY[inChild[i]! % CHILD_PAY.length]!)
   add(FEATURED_MORE, null, () => FEATURED_CATE_ID, (i) => PAY_CYCLE[i % PAY_CYCLE.length]!)
 }
-
-interface CategoryRow {
-  id: string
-  parent_id: string
-  name: string
-  icon: string
-}
-
-export function categoryTree(db: Database) {
-  const rows = db.prepare('SELECT id, parent_id, name, icon FROM points_categories ORDER BY sort, id').all() as CategoryRow[]
-  return rows
-    .filter((r) => r.parent_id === '0')
-    .map((top) => ({
-      id: top.id,
-      name: top.name,
-      children: rows.filter((r) => r.parent_id === top.id).map((c) => ({ id: c.id, pid: top.id, name: c.name, icon: c.icon })),
-    }))
-}
-
-/** Takes stock for an order; false when there is not enough (one conditional update). */
-export function takeStock(db: Database, goodsId: string, count: number): boolean {
-  return db.prepare('UPDATE points_goods SET stock = stock - ? WHERE id = ? AND status = 1 AND stock >= ?').run(count, goodsId, count).changes === 1
-}
-
-/** Gives the stock of a cancelled order back. */
-export function returnStock(db: Database, goodsId: string, count: number): void {
-  db.prepare('UPDATE points_goods SET stock = stock + ? WHERE id = ?').run(count, goodsId)
-}
-
-/** A goods row by id, also when it is no longer on sale (orders keep showing their goods). */
-export function anyGoodsById(db: Database, id: string): GoodsRow | undefined {
-  return db.prepare('SELECT * FROM points_goods WHERE id = ?').get(id) as GoodsRow | undefined
-}
-
-export interface GoodsRow {
-  id: string
-  cate_id: string
-  goods_type: number | null
-  title: string
-  image: string
-  slider_image: string
-  pay_type: number
-  integral: number
-  sale_price: number
-  init_price: number
-  stock: number
-  unit_name: string
-  specs: string
-  content: string
-  is_discount: number
-  max_discount_integral: number
-  create_time: string
-}
-
-/** The goods record as the screens read it. */
-export function goodsRecord(row: GoodsRow, withContent = true) {
-  return {
-    id: row.id,
-    cateId: row.cate_id,
-    goodsType: row.goods_type,
-    title: row.title,
-    image: row.image,
-    sliderImage: row.slider_image,
-    payType: row.pay_type,
-    integral: row.integral,
-    salePrice: row.sale_price,
-    initPrice: row.init_price,
-    stock: row.stock,
-    unitName: row.unit_name,
-    specs: row.specs,
-    isDiscount: row.is_discount,
-    maxDiscountIntegral: row.max_discount_integral,
-    createTime: row.create_time,
-    ...(withContent ? { content: row.content } : {}),
-  }
-}
-
-/** An on-sale goods row by id (other modules use it when an order is placed). */
-export function goodsById(db: Database, id: string): GoodsRow | undefined {
-  if (!isId(id)) return undefined
-  return db.prepare('SELECT * FROM points_goods WHERE id = ? AND status = 1').get(id) as GoodsRow | undefined
-}
-
-const goodsModule: ServiceModule = {
-  name: 'goods',
-  seedOrder: 30,
-  seed: ({ db }) => {
-    seedGoods(db)
-    seedCatalogue(db)
-  },
-
-  routes: (app, { db, hooks }) => {
-    // the stock shown counts no points order whose pay time is up
-    app.get('/wx/goods/listGoods', async (req) => {
-      lapseDue(hooks, db, 'points')
-      const q = queryOf(req)
-      const { current, size, offset } = readPage(q)
-      const where = ['status = 1']
-      const params: unknown[] = []
-      const cateId = trimmedText(q.cateId)
-      if (cateId) {
-        where.push('cate_id = ?')
-        params.push(cateId)
-      }
-      const goodsType = trimmedText(q.goodsType)
-      if (goodsType) {
-        if (!/^\d{1,2}$/.test(goodsType)) return fail('商品类型有误')
-        where.push('goods_type = ?')
-        params.push(Number(goodsType))
-      }
-      const clause = where.join(' AND ')
-      const total = (db.prepare(`SELECT COUNT(*) AS n FROM points_goods WHERE ${clause}`).get(...params) as { n: number }).n
-      const rows = db
-        .prepare(`SELECT * FROM points_goods WHERE ${clause} ORDER BY sort, id LIMIT ? OFFSET ?`)
-        .all(...params, size, offset) as GoodsRow[]
-      return ok(page(rows.map((r) => goodsRecord(r, false)), current, size, total))
-    })
-
-    app.get('/wx/goods/detail', async (req) => {
-      lapseDue(hooks, db, 'points')
-      const id = trimmedText(queryOf(req).id)
-      if (!id) return fail('请选择商品')
-      const row = goodsById(db, id)
-      if (!row) return fail('商品不存在或已下架')
-      return ok(goodsRecord(row))
-    })
-
-    // the points mall tab's two-level browser; children carry the category their goods list filters by
-    app.get('/wx/goods/treeCategory', async () => ok(categoryTree(db)))
-
-    app.get('/wx/goods/loadCategory', { config: { member: true } }, async () => ok(categoryTree(db)))
-  },
-}
-
-export default goodsModule
