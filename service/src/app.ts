@@ -97,18 +97,14 @@ function firstSegment(p: string): string {
   return p.split('/')[1] ?? ''
 }
 
-/** The module files: each area folder's index.ts, and the single-file modules of src/modules/. */
+/** The module files: each area folder's index.ts (an area may hold areas of its own). */
 export function moduleFiles(root = SRC_DIR): string[] {
   const files: string[] = []
   for (const entry of readdirSync(root, { withFileTypes: true })) {
     if (!entry.isDirectory() || entry.name === 'lib') continue
     const dir = path.join(root, entry.name)
-    if (entry.name === 'modules') {
-      files.push(...readdirSync(dir).filter((f) => /\.(ts|js|mjs)$/.test(f) && !/\.(test|spec)\.|\.d\.ts$/.test(f)).map((f) => path.join(dir, f)))
-      continue
-    }
     for (const name of ['index.ts', 'index.js']) if (existsSync(path.join(dir, name))) files.push(path.join(dir, name))
-    files.push(...moduleFiles(dir).filter((f) => !f.startsWith(path.join(dir, 'modules'))))
+    files.push(...moduleFiles(dir))
   }
   return files
 }
@@ -117,9 +113,7 @@ export async function loadModules(files = moduleFiles()): Promise<ServiceModule[
   const modules: { file: string; mod: ServiceModule }[] = []
   for (const file of files) {
     const loaded = (await import(pathToFileURL(file).href)) as { default?: ServiceModule | ServiceModule[] }
-    // a file of src/modules/ without a default export only passes on what moved into an area
-    if (loaded.default === undefined && path.dirname(file) === path.join(SRC_DIR, 'modules')) continue
-    for (const mod of [loaded.default ?? []].flat()) {
+    for (const mod of [loaded.default].flat()) {
       if (!mod || typeof mod.name !== 'string' || typeof mod.routes !== 'function') {
         throw new Error(`service module ${file} must default-export { name, routes }`)
       }

@@ -3,9 +3,20 @@
 import { hashPasswordSync } from '../lib/auth.js'
 import { fail, ok } from '../lib/envelope.js'
 import { writeOpeningEntries } from '../lib/holdings.js'
-import { bodyOf } from '../lib/fields.js'
 import type { ServiceModule } from '../lib/module.js'
-import { HOLDING_COLUMNS, createMember, memberByPhone, type HoldingColumn } from './user.js'
+import { HOLDING_COLUMNS, createMember, memberByPhone, type HoldingColumn } from '../members/account/repository.js'
+import { Anything, Type } from '../lib/schema.js'
+
+// every field is read as sent: the checks below say what each may be
+const memberSchema = {
+  body: Type.Object({
+    validated: Anything('false: not validated'),
+    vip: Anything('true: a VIP'),
+    nickname: Anything(),
+    inviter: Anything("the inviter's mobile number"),
+    holdings: Anything('{ column: fen }'),
+  }),
+}
 
 let counter = 0
 
@@ -27,8 +38,8 @@ const testkitModule: ServiceModule = {
     if (!test) return
     // POST /__test/member { validated?: boolean, vip?: boolean, nickname?: string, inviter?: mobile, holdings?: { column: fen } }
     // answers { id, mobile, password }.
-    app.post('/__test/member', async (req) => {
-      const body = bodyOf(req)
+    app.post('/__test/member', { schema: memberSchema }, async (req) => {
+      const body = req.body
       const holdings: Partial<Record<HoldingColumn, number>> = {}
       const sent = (body.holdings && typeof body.holdings === 'object' ? body.holdings : {}) as Record<string, unknown>
       for (const [k, v] of Object.entries(sent)) {
