@@ -105,11 +105,11 @@ export function issueTokens(db: Database, memberId: string, clientId = ''): Issu
   const session = randomBytes(16).toString('hex')
   const accessToken = newToken()
   const refreshToken = newToken()
-  const insert = db.prepare(
+  const insert = statement(db, 
     'INSERT INTO tokens (hash, session, kind, member_id, client_id, expires_at, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
   )
   db.transaction(() => {
-    db.prepare('DELETE FROM tokens WHERE expires_at <= ?').run(now)
+    statement(db, 'DELETE FROM tokens WHERE expires_at <= ?').run(now)
     insert.run(tokenHash(accessToken), session, 'access', memberId, clientId.slice(0, 64), now + ACCESS_TTL_S * 1000, now)
     insert.run(tokenHash(refreshToken), session, 'refresh', memberId, clientId.slice(0, 64), now + REFRESH_TTL_S * 1000, now)
   })()
@@ -137,13 +137,13 @@ export function memberForToken(db: Database, token: string): MemberRow | null {
 
 /** Signs one sign-in out: its access and refresh token both stop working. */
 export function revokeSession(db: Database, token: string): void {
-  db.prepare(
+  statement(db, 
     `DELETE FROM tokens WHERE session = (SELECT session FROM tokens WHERE hash = ? AND kind = 'access')`,
   ).run(tokenHash(token))
 }
 
 export function revokeMemberTokens(db: Database, memberId: string): void {
-  db.prepare('DELETE FROM tokens WHERE member_id = ?').run(memberId)
+  statement(db, 'DELETE FROM tokens WHERE member_id = ?').run(memberId)
 }
 
 /** The member of a route declared with `config: { member: true }`. */
@@ -165,7 +165,7 @@ interface ThrottleRow {
 }
 
 export function loginLockedUntil(db: Database, mobile: string): number | null {
-  const row = db.prepare('SELECT * FROM login_throttle WHERE mobile = ?').get(mobile) as ThrottleRow | undefined
+  const row = statement(db, 'SELECT * FROM login_throttle WHERE mobile = ?').get(mobile) as ThrottleRow | undefined
   return row && row.locked_until > Date.now() ? row.locked_until : null
 }
 
@@ -173,12 +173,12 @@ export function loginLockedUntil(db: Database, mobile: string): number | null {
 export function recordLoginFailure(db: Database, mobile: string): void {
   const now = Date.now()
   db.transaction(() => {
-    const row = db.prepare('SELECT * FROM login_throttle WHERE mobile = ?').get(mobile) as ThrottleRow | undefined
+    const row = statement(db, 'SELECT * FROM login_throttle WHERE mobile = ?').get(mobile) as ThrottleRow | undefined
     const fresh = !row || now - row.window_start > THROTTLE_WINDOW_MS || row.locked_until > 0
     const failures = fresh ? 1 : row.failures + 1
     const windowStart = fresh ? now : row.window_start
     const lockedUntil = failures >= THROTTLE_MAX_FAILURES ? now + THROTTLE_LOCK_MS : 0
-    db.prepare(
+    statement(db, 
       `INSERT INTO login_throttle (mobile, failures, window_start, locked_until) VALUES (?, ?, ?, ?)
        ON CONFLICT(mobile) DO UPDATE SET failures = excluded.failures, window_start = excluded.window_start,
        locked_until = excluded.locked_until`,
@@ -187,5 +187,5 @@ export function recordLoginFailure(db: Database, mobile: string): void {
 }
 
 export function clearLoginFailures(db: Database, mobile: string): void {
-  db.prepare('DELETE FROM login_throttle WHERE mobile = ?').run(mobile)
+  statement(db, 'DELETE FROM login_throttle WHERE mobile = ?').run(mobile)
 }

@@ -1,5 +1,6 @@
-// Reading what a request sends. A query key sent twice arrives as a list (the first one counts);
-// a JSON body may carry a number where the client usually sends text.
+// Reading a field by hand, as the rules that take raw values do (declared fields are read by
+// lib/schema). A key sent twice arrives as a list (the first one counts); a JSON body may carry a
+// number where the client usually sends text.
 import type { FastifyRequest } from 'fastify'
 
 export type Fields = Record<string, unknown>
@@ -9,12 +10,7 @@ export function fieldsIn(value: unknown): Fields {
   return value && typeof value === 'object' && !Array.isArray(value) ? (value as Fields) : {}
 }
 
-export const queryOf = (req: FastifyRequest): Fields => fieldsIn(req.query)
 export const bodyOf = (req: FastifyRequest): Fields => fieldsIn(req.body)
-/** The query of a GET, the body of anything else. */
-export const fieldsOf = (req: FastifyRequest): Fields => fieldsIn(req.method === 'GET' ? req.query : req.body)
-/** Body and query together; a key in both is read from the query. */
-export const bodyAndQuery = (req: FastifyRequest): Fields => ({ ...bodyOf(req), ...queryOf(req) })
 
 export function firstValue(value: unknown): unknown {
   return Array.isArray(value) ? value[0] : value

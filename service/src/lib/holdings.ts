@@ -4,6 +4,7 @@
 // SQLite runs one writer at a time) and no money moves without its entry.
 import type { Database, Statement } from 'better-sqlite3'
 import { newId } from './ids.js'
+import { statement } from './statements.js'
 
 /** Holdings by name; the member columns hold fen (money) or hundredths (points). */
 export const HOLDINGS = {
@@ -77,9 +78,9 @@ function statementsOf(db: Database): Statements {
     const update = {} as Record<Holding, Statement>
     for (const [holding, column] of Object.entries(HOLDINGS) as [Holding, string][]) {
       const total = holding === 'balance' || holding === 'frozen' ? ', total_amount = total_amount + @amount' : ''
-      update[holding] = db.prepare(`UPDATE members SET ${column} = ${column} + @amount${total} WHERE id = @id AND ${column} + @amount >= 0`)
+      update[holding] = statement(db, `UPDATE members SET ${column} = ${column} + @amount${total} WHERE id = @id AND ${column} + @amount >= 0`)
     }
-    const insert = db.prepare(
+    const insert = statement(db, 
       `INSERT INTO holding_journal (id, member_id, holding, income, outcome, title, ref, create_time, seq)
        VALUES (@id, @member_id, @holding, @income, @outcome, @title, @ref, @create_time, @seq)`,
     )
@@ -135,10 +136,9 @@ export function moveHoldings(db: Database, movements: Movement[]): string | null
 /** One page of a member's journal for the given holdings, newest first. */
 export function journalPage(db: Database, memberId: string, holdings: Holding[], offset: number, limit: number): { rows: JournalRow[]; total: number } {
   const marks = holdings.map(() => '?').join(', ')
-  const rows = db
-    .prepare(`SELECT * FROM holding_journal WHERE member_id = ? AND holding IN (${marks}) ORDER BY seq DESC, id DESC LIMIT ? OFFSET ?`)
+  const rows = statement(db, `SELECT * FROM holding_journal WHERE member_id = ? AND holding IN (${marks}) ORDER BY seq DESC, id DESC LIMIT ? OFFSET ?`)
     .all(memberId, ...holdings, limit, offset) as JournalRow[]
-  const total = (db.prepare(`SELECT COUNT(*) AS n FROM holding_journal WHERE member_id = ? AND holding IN (${marks})`).get(memberId, ...holdings) as { n: number }).n
+  const total = (statement(db, `SELECT COUNT(*) AS n FROM holding_journal WHERE member_id = ? AND holding IN (${marks})`).get(memberId, ...holdings) as { n: number }).n
   return { rows, total }
 }
 
@@ -153,13 +153,13 @@ export const OPENING_TITLE = '期初结余'
  */
 export function writeOpeningEntries(db: Database, memberId?: string): number {
   const members = (
-    memberId === undefined ? db.prepare('SELECT id, create_time FROM members').all() : db.prepare('SELECT id, create_time FROM members WHERE id = ?').all(memberId)
+    memberId === undefined ? statement(db, 'SELECT id, create_time FROM members').all() : statement(db, 'SELECT id, create_time FROM members WHERE id = ?').all(memberId)
   ) as { id: string; create_time: string }[]
-  const sums = db.prepare('SELECT holding, COALESCE(SUM(income - outcome), 0) AS net, MIN(seq) AS first FROM holding_journal WHERE member_id = ? GROUP BY holding')
+  const sums = statement(db, 'SELECT holding, COALESCE(SUM(income - outcome), 0) AS net, MIN(seq) AS first FROM holding_journal WHERE member_id = ? GROUP BY holding')
   const insert = statementsOf(db).insert
   let written = 0
   for (const m of members) {
-    const row = db.prepare(`SELECT ${Object.values(HOLDINGS).join(', ')} FROM members WHERE id = ?`).get(m.id) as Record<string, number>
+    const row = statement(db, `SELECT ${Object.values(HOLDINGS).join(', ')} FROM members WHERE id = ?`).get(m.id) as Record<string, number>
     const journal = new Map((sums.all(m.id) as { holding: string; net: number; first: number }[]).map((r) => [r.holding, r]))
     const joined = Date.parse(m.create_time.replace(' ', 'T'))
     const firstSeq = Math.min(...[...journal.values()].map((r) => r.first), Number.isFinite(joined) ? joined : Date.now())

@@ -10,9 +10,10 @@ import { productById, sweepMarket } from '../market/records.js'
 import { categoryOpenState } from '../market/saleClock.js'
 import { insertBuyOrder } from './insert.js'
 import { RESERVE_MINUTES, type OrderRow } from './records.js'
+import { statement } from '../lib/statements.js'
 
 function isNewMember(db: Database, memberId: string): boolean {
-  return !db.prepare("SELECT 1 FROM market_orders WHERE kind = 'buy' AND buyer_id = ? LIMIT 1").get(memberId)
+  return !statement(db, "SELECT 1 FROM market_orders WHERE kind = 'buy' AND buyer_id = ? LIMIT 1").get(memberId)
 }
 
 export function grab(db: Database, member: MemberRow, id: string, cateId: string) {
@@ -28,8 +29,7 @@ export function grab(db: Database, member: MemberRow, id: string, cateId: string
   // one conditional update: of any number of grabs at once, exactly one finds the product on sale
   const won = db.transaction(
     () =>
-      db
-        .prepare(
+      statement(db, 
           `UPDATE products SET state_before = state, state = 2, reserved_by = ?, reserved_at = ?
            WHERE id = ? AND state IN (1, 5) AND seller_id <> ?`,
         )
@@ -42,21 +42,18 @@ export function createGrabOrder(db: Database, member: MemberRow, id: string) {
   const product = isId(id) ? productById(db, id) : undefined
   if (!product) return fail('商品不存在')
   if (product.state !== 2 || product.reserved_by !== member.id) {
-    const mine = db
-      .prepare("SELECT id FROM market_orders WHERE kind = 'buy' AND buyer_id = ? AND product_id = ? AND status IN (1, 2, 5) LIMIT 1")
+    const mine = statement(db, "SELECT id FROM market_orders WHERE kind = 'buy' AND buyer_id = ? AND product_id = ? AND status IN (1, 2, 5) LIMIT 1")
       .get(member.id, product.id)
     return fail(mine ? '订单已生成，请到我的买单中付款' : '抢单已失效，请重新抢购')
   }
   return db.transaction(() => {
-    const taken = db
-      .prepare('UPDATE products SET state = 3, reserved_by = NULL, reserved_at = NULL, state_before = NULL WHERE id = ? AND state = 2 AND reserved_by = ?')
+    const taken = statement(db, 'UPDATE products SET state = 3, reserved_by = NULL, reserved_at = NULL, state_before = NULL WHERE id = ? AND state = 2 AND reserved_by = ?')
       .run(product.id, member.id).changes
     if (taken !== 1) return fail('抢单已失效，请重新抢购')
     const sell =
       product.seller_id === '0'
         ? undefined
-        : (db
-            .prepare("SELECT * FROM market_orders WHERE kind = 'sell' AND product_id = ? AND seller_id = ? AND status = 14 AND buyer_id = '' LIMIT 1")
+        : (statement(db, "SELECT * FROM market_orders WHERE kind = 'sell' AND product_id = ? AND seller_id = ? AND status = 14 AND buyer_id = '' LIMIT 1")
             .get(product.id, product.seller_id) as OrderRow | undefined)
     const orderId = insertBuyOrder(db, {
       buyer: member.id,
@@ -68,7 +65,7 @@ export function createGrabOrder(db: Database, member: MemberRow, id: string) {
       deadline: payDeadlineFrom(db),
       sellOrderId: sell?.id ?? null,
     })
-    if (sell) db.prepare("UPDATE market_orders SET status = 10, buyer_id = ?, buy_time = ? WHERE id = ?").run(member.id, nowText(), sell.id)
+    if (sell) statement(db, "UPDATE market_orders SET status = 10, buyer_id = ?, buy_time = ? WHERE id = ?").run(member.id, nowText(), sell.id)
     return ok({ id: orderId }, '下单成功，请尽快付款')
   })()
 }

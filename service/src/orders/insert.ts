@@ -25,7 +25,7 @@ export function insertBuyOrder(
   const id = newId()
   const kill = o.product.is_seckill ? o.product.kill_price : 0
   const coupon = o.couponFen ?? 0
-  db.prepare(
+  statement(db, 
     `INSERT INTO market_orders (id, kind, product_id, buyer_id, seller_id, status, paid, goods_amount, kill_amount, coupon_price,
       pay_amount, pay_deadline, pay_time, buy_time, create_time, sell_order_id)
      VALUES (?, 'buy', ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
@@ -54,7 +54,7 @@ export function insertSellOrder(
   s: { seller: string; product: ProductRow; status: number; buyer?: string; at: Date; tradeAt: Date; parent?: string | null; listed?: number; paid?: number },
 ): string {
   const id = newId()
-  db.prepare(
+  statement(db, 
     `INSERT INTO market_orders (id, kind, product_id, buyer_id, seller_id, status, paid, goods_amount, pay_amount, service_fee,
       buy_time, create_time, parent_order_id, trade_at, product_trade_time, listed, sign_img)
      VALUES (?, 'sell', ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,

@@ -26,8 +26,7 @@ export function markPaidOnline(db: Database, hooks: ServiceHooks, orderId: strin
   if (o.status !== 1 || o.paid !== 1) return '该订单已支付，请勿重复支付'
   if (o.pay_amount !== amount) return '支付金额与订单不符'
   return db.transaction(() => {
-    const changed = db
-      .prepare("UPDATE market_orders SET status = 5, paid = 2, pay_type = ?, pay_time = ? WHERE id = ? AND status = 1 AND paid = 1 AND seller_id = '0'")
+    const changed = statement(db, "UPDATE market_orders SET status = 5, paid = 2, pay_type = ?, pay_time = ? WHERE id = ? AND status = 1 AND paid = 1 AND seller_id = '0'")
       .run(payType, nowText(), orderId).changes
     if (changed !== 1) return '订单当前不能支付'
     buyOrderCompleted(db, hooks, o.id)

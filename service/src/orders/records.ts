@@ -85,7 +85,7 @@ export function orderRecord(row: OrderRow, product: ProductRow | undefined, orig
 }
 
 export function orderById(db: Database, id: string): OrderRow | undefined {
-  return db.prepare('SELECT * FROM market_orders WHERE id = ?').get(id) as OrderRow | undefined
+  return statement(db, 'SELECT * FROM market_orders WHERE id = ?').get(id) as OrderRow | undefined
 }
 
 /** A field as trimmed text; a number only when whole and exact (a longer id has lost digits on the way). */

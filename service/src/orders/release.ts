@@ -14,7 +14,7 @@ export function releaseOrder(db: Database, hooks: ServiceHooks, id: string, sell
   const buy =
     row.kind === 'buy'
       ? row
-      : (db.prepare("SELECT * FROM market_orders WHERE kind = 'buy' AND sell_order_id = ? AND status = 2 ORDER BY create_time DESC LIMIT 1").get(row.id) as
+      : (statement(db, "SELECT * FROM market_orders WHERE kind = 'buy' AND sell_order_id = ? AND status = 2 ORDER BY create_time DESC LIMIT 1").get(row.id) as
           | OrderRow
           | undefined)
   if (!buy) return '该卖单暂无待放货的买单'
@@ -22,11 +22,11 @@ export function releaseOrder(db: Database, hooks: ServiceHooks, id: string, sell
   if (buy.seller_id === '0') return '平台订单无需放货'
   if (buy.status !== 2) return '买家尚未确认付款，不能放货'
   db.transaction(() => {
-    if (db.prepare('UPDATE market_orders SET status = 5 WHERE id = ? AND status = 2').run(buy.id).changes === 1) buyOrderCompleted(db, hooks, buy.id)
+    if (statement(db, 'UPDATE market_orders SET status = 5 WHERE id = ? AND status = 2').run(buy.id).changes === 1) buyOrderCompleted(db, hooks, buy.id)
     if (buy.sell_order_id) {
       const sell = orderById(db, buy.sell_order_id)
-      db.prepare('UPDATE market_orders SET status = 5, paid = 2 WHERE id = ?').run(buy.sell_order_id)
-      if (sell?.parent_order_id) db.prepare('UPDATE market_orders SET status = 12 WHERE id = ? AND status = 10').run(sell.parent_order_id)
+      statement(db, 'UPDATE market_orders SET status = 5, paid = 2 WHERE id = ?').run(buy.sell_order_id)
+      if (sell?.parent_order_id) statement(db, 'UPDATE market_orders SET status = 12 WHERE id = ? AND status = 10').run(sell.parent_order_id)
     }
   })()
   return null

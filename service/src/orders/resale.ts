@@ -46,8 +46,7 @@ export function contractHtml(member: MemberRow, items: { order: OrderRow; produc
 
 export function completedOrdersFor(db: Database, memberId: string, orderId: string): OrderRow[] {
   if (orderId === '') {
-    return db
-      .prepare("SELECT * FROM market_orders WHERE kind = 'buy' AND buyer_id = ? AND status = 5 ORDER BY create_time, id")
+    return statement(db, "SELECT * FROM market_orders WHERE kind = 'buy' AND buyer_id = ? AND status = 5 ORDER BY create_time, id")
       .all(memberId) as OrderRow[]
   }
   const o = orderById(db, orderId)
@@ -73,10 +72,10 @@ export function resell(db: Database, member: MemberRow, orders: OrderRow[], sign
     for (const o of orders) {
       const product = productById(db, o.product_id)
       if (!product) continue
-      if (db.prepare('UPDATE market_orders SET status = 10 WHERE id = ? AND buyer_id = ? AND status = 5').run(o.id, member.id).changes !== 1) continue
+      if (statement(db, 'UPDATE market_orders SET status = 10 WHERE id = ? AND buyer_id = ? AND status = 5').run(o.id, member.id).changes !== 1) continue
       const goods = Math.round(product.current_price * (1 + rate))
       const at = nextSaleStart(db, product.cate_id)
-      db.prepare(
+      statement(db, 
         `INSERT INTO market_orders (id, kind, product_id, buyer_id, seller_id, status, paid, goods_amount, pay_amount, service_fee,
           create_time, parent_order_id, trade_at, product_trade_time, sign_img, contract_id, rate)
          VALUES (?, 'sell', ?, '', ?, 14, 0, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
