@@ -9,7 +9,7 @@ import { newId } from '../lib/ids.js'
 import { refusable, refuse, type Refused } from '../lib/refusal.js'
 import { categoryByName } from '../market/catalogue.js'
 import { productById, type ProductRow } from '../market/records.js'
-import { insertBuyOrder } from '../orders/insert.js'
+import { insertBuyOrder, markExchanged } from '../orders/insert.js'
 import { exchangeGoods } from './repository.js'
 
 /** The category the exchanged copies are held in (the held goods behind the demo orders). */
@@ -33,7 +33,7 @@ export function exchangeProduct(db: Database, memberId: string, product: Product
     s.copyProduct.run(copyId, categoryByName(db, HELD_CATEGORY), nowText(), product.id)
     const copy = productById(db, copyId)!
     const orderId = insertBuyOrder(db, { buyer: memberId, seller: '0', product: copy, status: 5, paid: 2, at: new Date() })
-    s.markExchangeOrder.run(orderId)
+    markExchanged(db, orderId)
     const short = moveHoldings(db, [{ memberId, holding: POINTS, amount: -product.current_price, title: `兑换商品：${product.store_name}`, ref: orderId }])
     if (short) refuse(short)
     return { id: orderId }

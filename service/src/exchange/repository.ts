@@ -17,7 +17,6 @@ export const exchangeGoods = repository((db: Database) => ({
      SELECT ?, ?, store_name, image, slider_image, current_price, th_price, trade_type, 0, 0, 3, author, bar_code, specs,
       description, 0, 0, unit_name, '0', 1000, ? FROM products WHERE id = ?`,
   ),
-  markExchangeOrder: db.prepare("UPDATE market_orders SET is_exchange = 1, pay_type = 'integral' WHERE id = ?"),
 }))
 
 /** A page of products under `where` (a fixed text of this area), in the list's order. */

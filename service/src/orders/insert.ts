@@ -2,7 +2,7 @@
 import type { Database } from 'better-sqlite3'
 import { nowText } from '../lib/clock.js'
 import { newId } from '../lib/ids.js'
-import { statement } from '../lib/statements.js'
+import { repository, statement } from '../lib/statements.js'
 import type { ProductRow } from '../market/records.js'
 import { SERVICE_FEE_RATE } from './records.js'
 
@@ -77,4 +77,32 @@ export function insertSellOrder(
     '',
   )
   return id
+}
+
+// What other areas make of a buy order: the orders area writes market_orders, they ask it to.
+const marks = repository((db: Database) => ({
+  placedPurchase: db.prepare("UPDATE market_orders SET order_type = ?, pay_type = 'yue', buy_time = ? WHERE id = ?"),
+  exchanged: db.prepare("UPDATE market_orders SET is_exchange = 1, pay_type = 'integral' WHERE id = ?"),
+  ofReservation: db.prepare('UPDATE market_orders SET order_type = 2, is_exchange = ?, pay_amount = MAX(0, pay_amount - ?) WHERE id = ?'),
+  takenForDelivery: db.prepare("UPDATE market_orders SET status = 6 WHERE id = ? AND kind = 'buy' AND buyer_id = ? AND status = 5"),
+}))
+
+/** A purchase placed from the balance: its order type, paid from the balance, for its booking day. */
+export function markPurchasePlaced(db: Database, id: string, orderType: number, buyTime: string): void {
+  marks(db).placedPurchase.run(orderType, buyTime, id)
+}
+
+/** An order the member took for points. */
+export function markExchanged(db: Database, id: string): void {
+  marks(db).exchanged.run(id)
+}
+
+/** The purchase order a reservation became: the deposit counts as paid, points as an exchange. */
+export function markReservationPurchase(db: Database, id: string, exchange: 0 | 1, depositFen: number): void {
+  marks(db).ofReservation.run(exchange, depositFen, id)
+}
+
+/** A completed buy order of the member taken for delivery, once; false when it was not there to take. */
+export function takeForDelivery(db: Database, id: string, buyerId: string): boolean {
+  return marks(db).takenForDelivery.run(id, buyerId).changes === 1
 }

@@ -4,6 +4,7 @@ import type { Database } from 'better-sqlite3'
 import { nowText } from '../lib/clock.js'
 import { isId, newId } from '../lib/ids.js'
 import { ownAddress } from '../members/address/repository.js'
+import { takeForDelivery } from '../orders/insert.js'
 import { CANCELLED, addressSnapshot, cashUnpaid, type DeliveryOrderRow, type PointsOrderRow } from './records.js'
 import { points } from './repository.js'
 
@@ -18,7 +19,7 @@ export function takeDelivery(db: Database, memberId: string, orderId: string, ad
   if (!address) return '收货地址不存在'
   const id = newId()
   const done = db.transaction(() => {
-    if (s.takeMarketOrder.run(order.id, memberId).changes !== 1) return false
+    if (!takeForDelivery(db, order.id, memberId)) return false
     s.insertDelivery.run({
       id,
       member_id: memberId,

@@ -36,7 +36,6 @@ export const points = repository((db: Database) => {
       `INSERT INTO delivery_orders (id, member_id, market_order_id, product_id, status, delivery, delivery_sn, delivery_no, receive_time, create_time, seq)
        VALUES (@id, @member_id, @market_order_id, @product_id, @status, @delivery, @delivery_sn, @delivery_no, @receive_time, @create_time, @seq)`,
     ),
-    takeMarketOrder: db.prepare("UPDATE market_orders SET status = 6 WHERE id = ? AND kind = 'buy' AND buyer_id = ? AND status = 5"),
     marketOrder: db.prepare("SELECT id, product_id, buyer_id, status FROM market_orders WHERE id = ? AND kind = 'buy'"),
     deliveryById: db.prepare('SELECT * FROM delivery_orders WHERE id = ?'),
     joinedDelivery: db.prepare(`${joinedDeliveries} WHERE d.id = ?`),

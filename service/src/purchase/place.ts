@@ -6,7 +6,7 @@ import { pickSeedImages } from '../lib/media.js'
 import { refusable, refuse, type Refused } from '../lib/refusal.js'
 import { categoryByName, insertProduct } from '../market/catalogue.js'
 import { productById, type ProductRow } from '../market/records.js'
-import { insertBuyOrder } from '../orders/insert.js'
+import { insertBuyOrder, markPurchasePlaced } from '../orders/insert.js'
 import { bookingDay, nextDay } from './quota.js'
 import { PURCHASE_BASE_YUAN, PURCHASE_TYPE, purchases } from './repository.js'
 
@@ -36,7 +36,7 @@ export function placePurchase(db: Database, memberId: string, yuan: number, now 
     const count = purchases(db).count.get(PURCHASE_TYPE, memberId)!
     const product = purchaseProduct(db, yuan, yuan / PURCHASE_BASE_YUAN, count)
     const id = insertBuyOrder(db, { buyer: memberId, seller: '0', product, status: tomorrow ? 13 : 5, paid: 2, at: now })
-    purchases(db).markPlaced.run(PURCHASE_TYPE, nowText(day), id)
+    markPurchasePlaced(db, id, PURCHASE_TYPE, nowText(day))
     const short = moveHoldings(db, [{ memberId, holding: 'balance', amount: -yuan * 100, title: tomorrow ? '定购（明日场次）' : '定购', ref: id }])
     if (short) refuse(short)
     return { id, tomorrow }

@@ -25,7 +25,6 @@ export const purchases = repository((db: Database) => ({
     )
     .pluck(),
   count: db.prepare<[number, string], number>('SELECT COUNT(*) AS n FROM market_orders WHERE order_type = ? AND buyer_id = ?').pluck(),
-  markPlaced: db.prepare("UPDATE market_orders SET order_type = ?, pay_type = 'yue', buy_time = ? WHERE id = ?"),
   setPicture: db.prepare('UPDATE products SET image = ?, slider_image = ? WHERE id = ?'),
 }))
 

@@ -42,7 +42,6 @@ export const reservations = repository((db: Database) => ({
     refund: db.prepare('UPDATE reservations SET status = 3 WHERE id = ? AND status IN (1, 2)'),
     deduct: db.prepare('UPDATE reservations SET status = 5, order_id = ? WHERE id = ? AND status IN (1, 2)'),
     expireNow: db.prepare('UPDATE reservations SET pay_deadline = ? WHERE id = ? AND status = 0'),
-    asPurchase: db.prepare('UPDATE market_orders SET order_type = 2, is_exchange = ?, pay_amount = MAX(0, pay_amount - ?) WHERE id = ?'),
     product: db.prepare<[string], ProductRow>('SELECT * FROM products WHERE id = ?'),
 }))
 

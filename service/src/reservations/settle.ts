@@ -7,7 +7,7 @@ import { payDeadlineFrom } from '../lib/params.js'
 import { isRefused, refusable, refuse } from '../lib/refusal.js'
 import { memberByPhone } from '../members/account/repository.js'
 import type { ProductRow } from '../market/records.js'
-import { insertBuyOrder } from '../orders/insert.js'
+import { insertBuyOrder, markReservationPurchase } from '../orders/insert.js'
 import { REFUND_TITLE, monthOf, type ReservationRow } from './records.js'
 import { reservations } from './repository.js'
 
@@ -62,6 +62,6 @@ export function insertPurchaseOrder(
     couponFen: o.pointsHundredths ?? 0,
   })
   const exchange = o.pointsHundredths ? 1 : 0
-  reservations(db).asPurchase.run(exchange, o.depositFen ?? 0, id)
+  markReservationPurchase(db, id, exchange, o.depositFen ?? 0)
   return id
 }
