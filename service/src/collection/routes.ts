@@ -1,3 +1,4 @@
+import { envelopeOf } from '../lib/answer.js'
 import { memberOf } from '../lib/auth.js'
 import { fail, ok, page } from '../lib/envelope.js'
 import { isId, newId } from '../lib/ids.js'
@@ -31,7 +32,7 @@ export function collectionRoutes(app: ServiceApp, { db, test }: ServiceContext):
     const id = req.body.id.trim()
     const product = isId(id) ? productById(db, id) : undefined
     if (!product || product.is_collection !== 1) return fail('商品不存在')
-    return createGrabOrder(db, memberOf(req), id)
+    return envelopeOf(createGrabOrder(db, memberOf(req), id))
   })
 
   if (!test) return

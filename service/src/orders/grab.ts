@@ -2,7 +2,7 @@
 // buy order that waits for its payment.
 import type { Database } from 'better-sqlite3'
 import { nowText } from '../lib/clock.js'
-import { fail, ok } from '../lib/envelope.js'
+import { done, refusedWith, type Answer } from '../lib/answer.js'
 import { isId } from '../lib/ids.js'
 import type { MemberRow } from '../lib/member.js'
 import { payDeadlineFrom } from '../lib/params.js'
@@ -16,16 +16,17 @@ function isNewMember(db: Database, memberId: string): boolean {
   return !statement(db, "SELECT 1 FROM market_orders WHERE kind = 'buy' AND buyer_id = ? LIMIT 1").get(memberId)
 }
 
-export function grab(db: Database, member: MemberRow, id: string, cateId: string) {
-  if (member.face_validate !== 1) return fail('您还没有认证，不能抢单')
+/** Reserves the product for the member for a few minutes; of grabs sent together one wins. */
+export function grab(db: Database, member: MemberRow, id: string, cateId: string): Answer<{ id: string }> {
+  if (member.face_validate !== 1) return refusedWith('您还没有认证，不能抢单')
   const product = isId(id) ? productById(db, id) : undefined
-  if (!product) return fail('商品不存在')
-  if (cateId !== '' && cateId !== product.cate_id) return fail('商品不在该场次')
-  if (product.seller_id === member.id) return fail('不能抢购自己出售的商品')
+  if (!product) return refusedWith('商品不存在')
+  if (cateId !== '' && cateId !== product.cate_id) return refusedWith('商品不在该场次')
+  if (product.seller_id === member.id) return refusedWith('不能抢购自己出售的商品')
   const open = categoryOpenState(db, product.cate_id)
-  if (open === 0) return fail('秒杀活动尚未开始')
-  if (open === 2 && member.is_vip !== 1) return fail('VIP会员提前抢购中，请稍后再来')
-  if (open === 3 && !isNewMember(db, member.id)) return fail('新人专享时段，请稍后再来')
+  if (open === 0) return refusedWith('秒杀活动尚未开始')
+  if (open === 2 && member.is_vip !== 1) return refusedWith('VIP会员提前抢购中，请稍后再来')
+  if (open === 3 && !isNewMember(db, member.id)) return refusedWith('新人专享时段，请稍后再来')
   // one conditional update: of any number of grabs at once, exactly one finds the product on sale
   const won = db.transaction(
     () =>
@@ -35,21 +36,22 @@ export function grab(db: Database, member: MemberRow, id: string, cateId: string
         )
         .run(member.id, Date.now(), product.id, member.id).changes === 1,
   )()
-  return won ? ok({ id: product.id }, '抢单成功') : fail('该商品已经被抢啦')
+  return won ? done({ id: product.id }, '抢单成功') : refusedWith('该商品已经被抢啦')
 }
 
-export function createGrabOrder(db: Database, member: MemberRow, id: string) {
+/** Turns the member's reservation into the buy order that waits for its payment. */
+export function createGrabOrder(db: Database, member: MemberRow, id: string): Answer<{ id: string }> {
   const product = isId(id) ? productById(db, id) : undefined
-  if (!product) return fail('商品不存在')
+  if (!product) return refusedWith('商品不存在')
   if (product.state !== 2 || product.reserved_by !== member.id) {
     const mine = statement(db, "SELECT id FROM market_orders WHERE kind = 'buy' AND buyer_id = ? AND product_id = ? AND status IN (1, 2, 5) LIMIT 1")
       .get(member.id, product.id)
-    return fail(mine ? '订单已生成，请到我的买单中付款' : '抢单已失效，请重新抢购')
+    return refusedWith(mine ? '订单已生成，请到我的买单中付款' : '抢单已失效，请重新抢购')
   }
-  return db.transaction(() => {
+  return db.transaction((): Answer<{ id: string }> => {
     const taken = statement(db, 'UPDATE products SET state = 3, reserved_by = NULL, reserved_at = NULL, state_before = NULL WHERE id = ? AND state = 2 AND reserved_by = ?')
       .run(product.id, member.id).changes
-    if (taken !== 1) return fail('抢单已失效，请重新抢购')
+    if (taken !== 1) return refusedWith('抢单已失效，请重新抢购')
     const sell =
       product.seller_id === '0'
         ? undefined
@@ -66,6 +68,6 @@ export function createGrabOrder(db: Database, member: MemberRow, id: string) {
       sellOrderId: sell?.id ?? null,
     })
     if (sell) statement(db, "UPDATE market_orders SET status = 10, buyer_id = ?, buy_time = ? WHERE id = ?").run(member.id, nowText(), sell.id)
-    return ok({ id: orderId }, '下单成功，请尽快付款')
+    return done({ id: orderId }, '下单成功，请尽快付款')
   })()
 }

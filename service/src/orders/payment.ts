@@ -2,7 +2,6 @@
 // directly to the selling member, who then releases the goods; completing it runs the hooks.
 import type { Database } from 'better-sqlite3'
 import { nowText } from '../lib/clock.js'
-import { ok } from '../lib/envelope.js'
 import type { ServiceHooks } from '../lib/module.js'
 import { statement } from '../lib/statements.js'
 import { allowPaySettingPeer } from '../members/paysetting/settings.js'
@@ -39,5 +38,3 @@ export function buyOrderCompleted(db: Database, hooks: ServiceHooks, id: string)
   const row = orderById(db, id)
   if (row) for (const handler of hooks.buyOrderCompleted) handler(db, row)
 }
-
-export const payError = (msg: string) => ok({ status: 'PAY_ERROR', msg, result: null })

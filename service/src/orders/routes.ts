@@ -1,4 +1,5 @@
 import type { FastifyRequest } from 'fastify'
+import { envelopeOf } from '../lib/answer.js'
 import { memberOf } from '../lib/auth.js'
 import { nowText } from '../lib/clock.js'
 import { fail, ok, page } from '../lib/envelope.js'
@@ -19,12 +20,14 @@ import { ONLINE_PAY_TYPES, onProviderPaid, payOnline } from '../pay/sessions.js'
 import { createGrabOrder, grab } from './grab.js'
 import { insertBuyOrder, insertSellOrder } from './insert.js'
 import { sweepOrders } from './lapse.js'
-import { markPaidOnline, payError } from './payment.js'
+import { markPaidOnline } from './payment.js'
 import { LIST_COLUMNS, LIST_ORDER_COLUMNS, MAX_MARKUP_RATE, orderById, orderRecord, statusFilter, text, type OrderRow } from './records.js'
 import { releaseOrder } from './release.js'
 import { orders } from './repository.js'
 import { completedOrdersFor, contractHtml, resaleRefusal, resell } from './resale.js'
 import * as schemas from './schemas.js'
+
+const payError = (msg: string) => ok({ status: 'PAY_ERROR', msg, result: null })
 
 export function orderRoutes(app: ServiceApp, { db, test, dataDir, hooks }: ServiceContext): void {
   const s = orders(db)
@@ -72,12 +75,12 @@ export function orderRoutes(app: ServiceApp, { db, test, dataDir, hooks }: Servi
     const me = memberOf(req)
     sweepMarket(db)
     const q = req.query
-    return grab(db, me, text(q.id), text(q.cateId))
+    return envelopeOf(grab(db, me, text(q.id), text(q.cateId)))
   })
 
   app.post('/wx/order/createGrabOrder', { ...member, schema: schemas.byIdBody }, async (req) => {
     sweepMarket(db)
-    return createGrabOrder(db, memberOf(req), text(req.body.id))
+    return envelopeOf(createGrabOrder(db, memberOf(req), text(req.body.id)))
   })
 
   app.get('/wx/order/buyOrder', { ...member, schema: schemas.buyOrders }, async (req) => {
