@@ -57,7 +57,20 @@ export default defineConfig(({ mode }) => ({
     // the shell's copy is apart from the web build that npm start serves
     outDir: mode === NATIVE_MODE ? 'dist-native' : 'dist',
     chunkSizeWarningLimit: 600,
-    rolldownOptions: { output: { codeSplitting: { groups: [{ name: tabSharedChunks(root, 'src/main.ts', TAB_PAGES, 'src/pages', 'src/boot.ts'), debugName: 'tab-shared', includeDependenciesRecursively: false }] } } },
+    rolldownOptions: {
+      output: {
+        codeSplitting: {
+          groups: [
+            // the timed-sale entry is all the market tab shares with the home: a file of its own,
+            // or the market would load the home's shared file for it
+            { name: 'sale-entry', test: /\/src\/(pages\/shop\/components\/SaleEntry\.vue|core\/market\/salePages\.ts)/, priority: 1, includeDependenciesRecursively: false },
+            { name: tabSharedChunks(root, 'src/main.ts', TAB_PAGES, 'src/pages', 'src/boot.ts'), debugName: 'tab-shared', includeDependenciesRecursively: false },
+          ],
+        },
+      },
+    },
   },
   server: { port: 5173 },
+  // every component is written with setup: the runtime's options-API half would be dead weight
+  define: { __VUE_OPTIONS_API__: 'false' },
 }))

@@ -1,14 +1,55 @@
 // The toolkit's feedback calls in one place: plain toasts, blocking loading indicators and
 // modal dialogs, all on Vant's function API (styles imported here because the on-demand
-// resolver only sees components used in templates). The dialog loads on its first use, so the
-// first screen does not carry it.
-// from the toast's own module: the package's index would tie every component (the dialog too) to this file
-import { closeToast, showToast, showSuccessToast } from 'vant/es/toast'
-import 'vant/es/toast/style'
+// resolver only sees components used in templates). The toast and the dialog load on their
+// first use (the toast already at the first tap or key), so the first screen carries neither;
+// what a toast says reaches the screen reader at once all the same.
 import { announce } from '@/core/a11y/live'
+
+type ToastApi = typeof import('vant/es/toast')
 
 function dialogApi() {
   return Promise.all([import('vant/es/dialog'), import('vant/es/dialog/style')]).then(([api]) => api)
+}
+
+let toastModule: ToastApi | null = null
+let toastLoading: Promise<void> | null = null
+// calls made while the module is on its way, run in the order they were made
+let waiting: Array<(api: ToastApi) => void> = []
+
+function loadToast(): Promise<void> {
+  // from the toast's own module: the package's index would tie every component (the dialog too) to it
+  toastLoading ??= Promise.all([import('vant/es/toast'), import('vant/es/toast/style')]).then(
+    ([api]) => {
+      toastModule = api
+      const queued = waiting
+      waiting = []
+      for (const call of queued) call(api)
+    },
+    (error) => {
+      // asked again by the next call (the announcements have been made meanwhile)
+      toastLoading = null
+      waiting = []
+      console.error('[ui] 提示组件加载失败', error)
+    },
+  )
+  return toastLoading
+}
+
+function withToast(call: (api: ToastApi) => void): void {
+  if (toastModule) return call(toastModule)
+  waiting.push(call)
+  void loadToast()
+}
+
+// a tap or key is the likely cause of the first loading indicator: the built app asks the module then
+if (import.meta.env.PROD && typeof window !== 'undefined') {
+  const early = () => {
+    window.removeEventListener('pointerdown', early, true)
+    window.removeEventListener('keydown', early, true)
+    void loadToast()
+  }
+  window.addEventListener('pointerdown', early, true)
+  window.addEventListener('keydown', early, true)
 }
 
 let loadingDepth = 0
@@ -19,13 +60,13 @@ export function toast(message: string, duration = 2000): void {
   // Vant shows one toast at a time: a message replaces a running loading indicator, so a later
   // hideLoading must not close the message.
   loadingDepth = 0
-  showToast({ message, duration, forbidClick: false })
+  withToast((api) => api.showToast({ message, duration, forbidClick: false }))
   announce(message)
 }
 
 export function successToast(message: string, duration = 2000): void {
   loadingDepth = 0
-  showSuccessToast({ message, duration })
+  withToast((api) => api.showSuccessToast({ message, duration }))
   announce(message)
 }
 
@@ -33,7 +74,7 @@ export function successToast(message: string, duration = 2000): void {
 export function showLoading(message = '加载中'): void {
   loadingDepth++
   if (loadingDepth === 1) announce(message)
-  showToast({ type: 'loading', message, duration: 0, forbidClick: true, loadingType: 'spinner' })
+  withToast((api) => api.showToast({ type: 'loading', message, duration: 0, forbidClick: true, loadingType: 'spinner' }))
 }
 
 /** Runs one call under the blocking loading indicator, hidden on every outcome. */
@@ -49,7 +90,7 @@ export async function withLoading<T>(message: string, task: () => Promise<T>): P
 export function hideLoading(): void {
   if (loadingDepth === 0) return
   loadingDepth = 0
-  closeToast()
+  withToast((api) => api.closeToast())
 }
 
 export interface ModalOptions {

@@ -1,9 +1,10 @@
 // What the user centre decides from the member's record, kept free of the DOM so it can be
 // tested on its own: the display name, the balance row, the entries and the validation gate.
-import { isTabPath } from '@/app/pages'
 import type { RouteAddress } from '@/core/router'
+import { isValidated, type UserRecord } from './gate'
 
-export type UserRecord = Record<string, any> // eslint-disable-line @typescript-eslint/no-explicit-any
+// the gate is apart: the router asks it on every start, the rest only the centre's screens
+export { gateAllowsPage, isValidated, PERSONAL_DATA_PATH, VALIDATE_FORM_PATH, VALIDATE_WAIT_PATH, type UserRecord } from './gate'
 
 export const NOT_VALIDATED_TEXT = '您还没没有认证'
 export const NOT_OPEN_TEXT = '该功能尚未开放！！'
@@ -17,11 +18,6 @@ export function displayName(user: UserRecord | null | undefined): string {
   if (!user) return ''
   for (const value of [user.nickname, user.realname, user.phone]) if (filled(value)) return String(value)
   return ''
-}
-
-/** Only 1 counts (the service may send it as text). */
-export function isValidated(user: UserRecord | null | undefined): boolean {
-  return !!user && user.faceValidate !== null && Number(user.faceValidate) === 1
 }
 
 export function isVip(user: UserRecord | null | undefined): boolean {
@@ -64,9 +60,6 @@ const TICKET_PATH = '/pages/user/ticket/index'
 const POINTS_ORDERS = '/pages/order/MyPointsOrder/MyPointsOrder'
 export const LIFE_MARKET_PATH = '/pages/shop/PointsGoodsList/PointsGoodsListSH'
 export const BALANCE_PATH = '/pages/user/DeductDetail/DeductDetail'
-export const PERSONAL_DATA_PATH = '/pages/user/PersonalData/index'
-export const VALIDATE_FORM_PATH = '/pages/user/AccountValidate/AccountValidate'
-export const VALIDATE_WAIT_PATH = '/pages/user/AccountValidate/WaitAllow'
 
 export const ACCOUNT_ENTRIES: CentreEntry[] = [
   { name: '抵扣券', pic: img('quan-dikou.png'), url: TICKET_PATH, query: { title: '抵扣券' } },
@@ -145,35 +138,4 @@ export function decideEntry(user: UserRecord | null | undefined, entry: CentreEn
   if (typeof entry === 'string') return { kind: 'open', address: entry }
   if (entry.isOpen === false) return { kind: 'toast', text: NOT_OPEN_TEXT }
   return { kind: 'open', address: addressOf(entry) }
-}
-
-/**
- * Pages a member who is not validated reaches without passing the validation gate: the tabs, the
- * validation itself and the profile, the notices, and looking at goods (the grab and the orders
- * keep their own checks). Everything else lies behind the gate (the centre's entries and what
- * opens from them).
- */
-const UNGATED_PAGES = new Set<string>([
-  PERSONAL_DATA_PATH,
-  VALIDATE_FORM_PATH,
-  VALIDATE_WAIT_PATH,
-  '/pages/notice/noticeIndex/noticeIndex',
-  '/pages/notice/NoticeDetail/NoticeDetail',
-  '/pages/notice/ArticleDetail/ArticleDetail',
-  '/pages/notice/ContractDetail/ContractDetail',
-  '/pages/order/gift/index',
-  '/pages/purchase/detail/index',
-  '/pages/shop/SaleList/SaleList',
-  '/pages/shop/ProductList/ProductList',
-  '/pages/shop/GoodsCon/GoodsCon',
-  '/pages/shop/PointsGoodsList/PointsGoodsList',
-  '/pages/shop/PointsGoodsDetail/PointsGoodsDetail',
-  '/pages/shop/DivisionHome/DivisionHome',
-  '/pages/shop/DivisionDetail/DivisionDetail',
-  '/pages/shop/exchangeHome/exchangeHome',
-])
-
-/** Whether the validation gate lets this member through to a page (sign-in returning there). */
-export function gateAllowsPage(user: UserRecord | null | undefined, path: string): boolean {
-  return isValidated(user) || isTabPath(path) || UNGATED_PAGES.has(path)
 }

@@ -2,9 +2,9 @@
 // answered, and the goods list each of its categories opens.
 import { endAtFromSeconds } from '@/core/components/Countdown/clock'
 import type { RouteAddress } from '@/core/router/address'
+import { GOODS_LIST_PATH } from './salePages'
 
-export const SALE_LIST_PATH = '/pages/shop/SaleList/SaleList'
-export const GOODS_LIST_PATH = '/pages/shop/ProductList/ProductList'
+export { GOODS_LIST_PATH, SALE_LIST_PATH } from './salePages'
 
 export type SalePhase = 'open' | 'vip' | 'new' | 'waiting' | 'ended'
 

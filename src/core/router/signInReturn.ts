@@ -6,7 +6,7 @@
 // Whose page it was is remembered beside it: another member signing in on this device is not
 // shown it, and nobody is returned past the validation gate they would meet on the way there.
 import { AVATAR_CROPPER_PATH, findPage, MOVED_PAGES, NOT_FOUND_PATH, UPGRADE_POPUP_PATH } from '@/app/pages'
-import { gateAllowsPage, type UserRecord } from '@/core/account/centre'
+import { gateAllowsPage, type UserRecord } from '@/core/account/gate'
 import cookie from '@/core/store/local'
 import { formatUrl, parseAddress, type RouteAddress } from './address'
 import type { Query } from './stack'
