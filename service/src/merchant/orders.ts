@@ -7,7 +7,7 @@ import { isId, newId } from '../lib/ids.js'
 import type { MemberRow } from '../lib/member.js'
 import { payDeadlineFrom } from '../lib/params.js'
 import { refusable, refuse, type Refused } from '../lib/refusal.js'
-import { lapseOverdue, type PayableKind } from '../pay/payable.js'
+import { lapseOverdue, payOnce, type PayableKind } from '../pay/payable.js'
 import type { OrderRow } from './records.js'
 import { merchant } from './repository.js'
 
@@ -17,8 +17,8 @@ export const LAPSED_TEXT = '订单已超时取消'
 export const isLapsed = (o: OrderRow) => o.status === 9 && o.paid === 1 && o.pay_deadline !== null && o.pay_deadline <= Date.now()
 
 // A merchant order waits for its cash; lapsed, it is refused (9) and gives back its stock and points.
-const PAYABLE: PayableKind<OrderRow> = {
-  kind: 'merchant',
+const MERCHANT_ORDERS: PayableKind<OrderRow> = {
+  sessions: 'merchant',
   overdue: (db, now) => merchant(db).overdue.all(now),
   lapse: (db, o, now) => merchant(db).lapse.run(o.id, now).changes === 1,
   giveBack: (db, o) => {
@@ -26,19 +26,20 @@ const PAYABLE: PayableKind<OrderRow> = {
     const short = moveHoldings(db, [{ memberId: o.member_id, holding: 'integral_mall', amount: o.integral, title: '联盟商家订单超时取消退回积分', ref: o.id }])
     if (short) throw new Error(short) // giving back cannot fall short
   },
+  markPaid: (db) => merchant(db).markPaid,
 }
 
 /** Lapses every order whose payment time is up, each once, in one transaction per order. */
 export function lapseMerchantOrders(db: Database, now = Date.now()): number {
-  return lapseOverdue(db, PAYABLE, now)
+  return lapseOverdue(db, MERCHANT_ORDERS, now)
 }
 
 /** Marks an order paid once; answers null, or why it could not be. */
 export function markPaid(db: Database, orderId: string, payType: string): string | null {
-  lapseMerchantOrders(db)
-  const s = merchant(db)
-  if (s.markPaid.run(payType, nowText(), orderId, Date.now()).changes === 1) return null
-  const o = s.orderById.get(orderId)
+  const now = Date.now()
+  lapseMerchantOrders(db, now)
+  if (payOnce(db, MERCHANT_ORDERS, orderId, payType, now)) return null
+  const o = merchant(db).orderById.get(orderId)
   if (!o) return '订单不存在'
   if (isLapsed(o)) return `${LAPSED_TEXT}，本次未扣款`
   return o.paid === 2 ? '该订单已支付，请勿重复支付' : '订单当前不能支付'

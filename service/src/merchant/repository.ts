@@ -13,7 +13,7 @@ export const merchant = repository((db: Database) => ({
   cities: db.prepare<[], { name: string; province: string; lng: number; lati: number }>('SELECT * FROM geo_cities'),
   categories: db.prepare('SELECT id, name FROM shop_categories ORDER BY sort, id'),
   category: db.prepare<[string], unknown>('SELECT id FROM shop_categories WHERE id = ?'),
-  markPaid: db.prepare('UPDATE morders SET paid = 2, pay_type = ?, pay_time = ? WHERE id = ? AND paid = 1 AND status <> 9 AND (pay_deadline IS NULL OR pay_deadline > ?)'),
+  markPaid: db.prepare('UPDATE morders SET paid = 2, pay_type = @payType, pay_time = @paidAt WHERE id = @id AND paid = 1 AND status <> 9 AND (pay_deadline IS NULL OR pay_deadline > @now)'),
   overdue: db.prepare<[number], OrderRow>('SELECT * FROM morders WHERE status = 0 AND paid = 1 AND type <> 1 AND pay_deadline IS NOT NULL AND pay_deadline <= ?'),
   lapse: db.prepare('UPDATE morders SET status = 9 WHERE id = ? AND status = 0 AND paid = 1 AND pay_deadline IS NOT NULL AND pay_deadline <= ?'),
   giveStock: db.prepare('UPDATE shop_goods SET stock = stock + ? WHERE id = ?'),

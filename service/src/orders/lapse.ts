@@ -2,7 +2,8 @@
 // deadline (the shared rule of pay/payable), resold goods put on sale at their start.
 import type { Database } from 'better-sqlite3'
 import { statement } from '../lib/statements.js'
-import { lapseOverdue, type PayableKind } from '../pay/payable.js'
+import { lapseOverdue } from '../pay/payable.js'
+import { MARKET_ORDERS } from './payable.js'
 import { RESERVE_MINUTES, type OrderRow } from './records.js'
 
 // The earliest moment each kind of sweep work falls due, read before anything is written, so a
@@ -11,21 +12,6 @@ const DUE_SQL = `SELECT
   (SELECT MIN(reserved_at) FROM products WHERE state = 2 AND reserved_by IS NOT NULL) AS reserved,
   (SELECT MIN(pay_deadline) FROM market_orders WHERE kind = 'buy' AND status = 1 AND paid = 1 AND pay_deadline IS NOT NULL) AS unpaid,
   (SELECT MIN(trade_at) FROM market_orders WHERE kind = 'sell' AND status = 14 AND listed = 0 AND trade_at IS NOT NULL) AS resale`
-
-// A market buy order waits for its payment; lapsed, it is cancelled (9), its goods go back on
-// sale for the next buyer, and the sell order it filled waits for a buyer again.
-const PAYABLE: PayableKind<OrderRow> = {
-  kind: 'market',
-  overdue: (db, now) =>
-    statement(db, `SELECT * FROM market_orders WHERE kind = 'buy' AND status = 1 AND paid = 1 AND pay_deadline IS NOT NULL AND pay_deadline <= ?`).all(now) as OrderRow[],
-  lapse: (db, o) => statement(db, 'UPDATE market_orders SET status = 9 WHERE id = ? AND status = 1').run(o.id).changes === 1,
-  giveBack: (db, o) => {
-    statement(db, 'UPDATE products SET state = ? WHERE id = ? AND state = 3').run(o.seller_id === '0' ? 1 : 5, o.product_id)
-    if (o.sell_order_id) {
-      statement(db, "UPDATE market_orders SET status = 14, buyer_id = '', buy_time = '' WHERE id = ? AND status = 10").run(o.sell_order_id)
-    }
-  },
-}
 
 /** Lapsed reservations back on sale, unpaid orders cancelled, resold goods put on sale. */
 export function sweepOrders(db: Database, now = Date.now()): void {
@@ -40,7 +26,7 @@ export function sweepOrders(db: Database, now = Date.now()): void {
        WHERE state = 2 AND reserved_by IS NOT NULL AND reserved_at < ?`,
     ).run(now - RESERVE_MINUTES * 60_000)
 
-    lapseOverdue(db, PAYABLE, now)
+    lapseOverdue(db, MARKET_ORDERS, now)
 
     const resold = statement(db, `SELECT * FROM market_orders WHERE kind = 'sell' AND status = 14 AND listed = 0 AND trade_at IS NOT NULL AND trade_at <= ?`).all(now) as OrderRow[]
     for (const s of resold) {

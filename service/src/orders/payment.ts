@@ -1,10 +1,11 @@
 // Paying a buy order: online through the provider (the platform sells), from the deposit, or
 // directly to the selling member, who then releases the goods; completing it runs the hooks.
 import type { Database } from 'better-sqlite3'
-import { nowText } from '../lib/clock.js'
 import type { ServiceHooks } from '../lib/module.js'
 import { statement } from '../lib/statements.js'
 import { allowPaySettingPeer } from '../members/paysetting/settings.js'
+import { payOnce } from '../pay/payable.js'
+import { MARKET_ORDERS } from './payable.js'
 import { orderById } from './records.js'
 
 // A buyer may read the collecting details of the seller of a market order they bought, while that
@@ -19,15 +20,14 @@ allowPaySettingPeer((db, reader, owner) =>
 )
 
 export function markPaidOnline(db: Database, hooks: ServiceHooks, orderId: string, payType: string, amount: number): string | null {
+  const now = Date.now()
   const o = orderById(db, orderId)
   if (!o || o.kind !== 'buy') return '订单不存在'
-  if (o.status === 9 || (o.status === 1 && o.pay_deadline !== null && o.pay_deadline <= Date.now())) return '订单已超时取消，本次未扣款'
+  if (o.status === 9 || (o.status === 1 && o.pay_deadline !== null && o.pay_deadline <= now)) return '订单已超时取消，本次未扣款'
   if (o.status !== 1 || o.paid !== 1) return '该订单已支付，请勿重复支付'
   if (o.pay_amount !== amount) return '支付金额与订单不符'
   return db.transaction(() => {
-    const changed = statement(db, "UPDATE market_orders SET status = 5, paid = 2, pay_type = ?, pay_time = ? WHERE id = ? AND status = 1 AND paid = 1 AND seller_id = '0'")
-      .run(payType, nowText(), orderId).changes
-    if (changed !== 1) return '订单当前不能支付'
+    if (!payOnce(db, MARKET_ORDERS, orderId, payType, now)) return '订单当前不能支付'
     buyOrderCompleted(db, hooks, o.id)
     return null
   })()

@@ -12,7 +12,7 @@ import { done, payRefused, refusedWith, type Answer } from '../lib/answer.js'
 import { isRefused, refusable, refuse } from '../lib/refusal.js'
 import { ownAddress } from '../members/address/repository.js'
 import { anyGoodsById, goodsById, returnStock, takeStock, type GoodsRow } from '../goods/repository.js'
-import { lapseOverdue, type PayableKind } from '../pay/payable.js'
+import { lapseOverdue, payOnce, type PayableKind } from '../pay/payable.js'
 import { ONLINE_PAY_TYPES, cancelPaySessions, payOnline } from '../pay/sessions.js'
 import { CANCELLED, LAPSED_TEXT, addressSnapshot, cashUnpaid, isLapsed, type PointsOrderRow } from './records.js'
 import { points } from './repository.js'
@@ -81,8 +81,8 @@ export function placePointsOrder(
 
 
 // A points order waits for its cash; lapsed, it is refused and gives back its stock and points.
-const PAYABLE: PayableKind<PointsOrderRow> = {
-  kind: 'points',
+export const POINTS_ORDERS: PayableKind<PointsOrderRow> = {
+  sessions: 'points',
   overdue: (db, now) => points(db).lapsing.all(now) as PointsOrderRow[],
   lapse: (db, o, now) => points(db).lapse.run(o.id, o.paid, now).changes === 1,
   giveBack: (db, o) => {
@@ -92,23 +92,25 @@ const PAYABLE: PayableKind<PointsOrderRow> = {
       if (short) throw new Error(short) // giving back cannot fall short
     }
   },
+  markPaid: (db) => points(db).markPaid,
 }
 
 /** Lapses every order whose payment time is up (each once, however many requests ask at once). */
 export function lapsePointsOrders(db: Database, now = Date.now()): number {
-  return lapseOverdue(db, PAYABLE, now)
+  return lapseOverdue(db, POINTS_ORDERS, now)
 }
 
 /** The provider (or the deposit) paid the cash part; null when the order took it, else why not. */
 export function markCashPaid(db: Database, orderId: string, payType: string, amount: number): string | null {
-  lapsePointsOrders(db)
+  const now = Date.now()
+  lapsePointsOrders(db, now)
   const o = points(db).orderById.get(orderId) as PointsOrderRow | undefined
   if (!o) return '订单不存在'
   if (o.status === CANCELLED) return '订单已取消，本次未扣款'
   if (isLapsed(o)) return `${LAPSED_TEXT}，本次未扣款`
   if (!cashUnpaid(o)) return '该订单已支付，请勿重复支付'
   if (o.amount !== amount) return '支付金额与订单不符'
-  return points(db).markPaid.run(payType, nowText(), orderId, Date.now()).changes === 1 ? null : '订单当前不能支付'
+  return payOnce(db, POINTS_ORDERS, orderId, payType, now) ? null : '订单当前不能支付'
 }
 
 export type PayAnswer = Answer<{ status: string; msg: string; result: unknown }>

@@ -20,8 +20,8 @@ export const points = repository((db: Database) => {
     countAll: db.prepare(`SELECT COUNT(*) AS n FROM points_orders WHERE member_id = ? AND status <> ${CANCELLED} AND (@orderType IS NULL OR order_type = @orderType)`),
     countByStatus: db.prepare(`SELECT COUNT(*) AS n FROM points_orders WHERE member_id = ? AND status = @status AND (@orderType IS NULL OR order_type = @orderType)`),
     markPaid: db.prepare(
-      `UPDATE points_orders SET paid = 2, pay_type = ?, pay_time = ? WHERE id = ? AND status = 0
-        AND ((type = 3 AND paid = 0) OR (type = 2 AND paid = 1)) AND (pay_deadline IS NULL OR pay_deadline > ?)`,
+      `UPDATE points_orders SET paid = 2, pay_type = @payType, pay_time = @paidAt WHERE id = @id AND status = 0
+        AND ((type = 3 AND paid = 0) OR (type = 2 AND paid = 1)) AND (pay_deadline IS NULL OR pay_deadline > @now)`,
     ),
     lapse: db.prepare(
       `UPDATE points_orders SET status = ${LAPSED} WHERE id = ? AND status = 0 AND paid = ?

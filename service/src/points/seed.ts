@@ -9,8 +9,9 @@ import { memberByPhone } from '../members/account/repository.js'
 import { ownAddress, type AddressRow } from '../members/address/repository.js'
 import type { GoodsRow } from '../goods/repository.js'
 import { categoryByName, insertProduct, seedGoods } from '../market/catalogue.js'
+import { payOnce } from '../pay/payable.js'
 import { shipOrder, takeDelivery } from './delivery.js'
-import { placePointsOrder } from './orders.js'
+import { POINTS_ORDERS, placePointsOrder } from './orders.js'
 import { cashUnpaid, type PointsOrderRow } from './records.js'
 import { points } from './repository.js'
 
@@ -48,7 +49,7 @@ function seedPointsOrders(db: Database, member: MemberRow, count: number): void 
     const stage = i % 6
     if (stage === 1 || stage === 2 || stage === 3) {
       const o = points(db).orderById.get(placed.id) as PointsOrderRow
-      if (cashUnpaid(o)) points(db).markPaid.run('aplipayapp', nowText(at), o.id, Date.now())
+      if (cashUnpaid(o)) payOnce(db, POINTS_ORDERS, o.id, 'aplipayapp', Date.now(), nowText(at))
       if (stage >= 2) shipOrder(db, o.id, stage === 3)
     } else if (stage === 4) {
       db.prepare('UPDATE points_orders SET status = 9 WHERE id = ?').run(placed.id)

@@ -8,9 +8,11 @@ import { moveHoldings } from '../lib/holdings.js'
 import { isId, newId } from '../lib/ids.js'
 import type { MemberRow } from '../lib/member.js'
 import { payDeadlineFrom } from '../lib/params.js'
+import { payOnce } from '../pay/payable.js'
 import { isRefused, refusable, refuse } from '../lib/refusal.js'
 import { NOT_VALIDATED_TEXT, PAY_TITLE, REPORT_TWICE_TEXT, monthOf, reportAmountProblem, type MergeRow, type ReservableRow, type ReservationRow } from './records.js'
-import { reservations, sweepReservations } from './repository.js'
+import { RESERVATIONS, sweepReservations } from './payable.js'
+import { reservations } from './repository.js'
 
 // a pay undone because another request paid first answers as paid; one undone because the
 // merged orders changed voids the merge
@@ -50,14 +52,15 @@ export function createReservation(db: Database, member: MemberRow, productId: st
 /** Pays one reservation's deposit from the deposit holding; paying again pays nothing. */
 export function payReservation(db: Database, member: MemberRow, id: string): Answer<PayResult> {
   const s = reservations(db)
-  sweepReservations(db)
+  // one moment for the lapse and the pay: what has not lapsed by it can still be paid
+  const now = sweepReservations(db)
   const row = isId(id) ? (s.byId.get(id) as ReservationRow | undefined) : undefined
   if (!row || row.member_id !== member.id) return refusedWith('订单不存在')
   if (row.status === 9) return payRefused('订单已超时取消')
   if (row.status !== 0) return done({ status: 'ORDER_EXIST', msg: '订单已支付', result: { orderId: row.id } })
   const paid = refusable(db, () => {
     // the status change first: of two pays at once only one finds the order unpaid
-    if (s.markPaid.run(nowText(), row.id, member.id).changes !== 1) refuse(PAID_MEANWHILE)
+    if (!payOnce(db, RESERVATIONS, row.id, 'yue', now)) refuse(PAID_MEANWHILE)
     const short = moveHoldings(db, [{ memberId: member.id, holding: 'deduct', amount: -row.amount, title: PAY_TITLE, ref: row.id }])
     if (short) refuse(short)
   })
@@ -87,7 +90,7 @@ export function createMergePay(db: Database, member: MemberRow): Answer<{ id: st
 /** Pays a merged pay from the deposit: every gathered deposit or none. */
 export function payMerge(db: Database, member: MemberRow, id: string): Answer<PayResult> {
   const s = reservations(db)
-  sweepReservations(db)
+  const now = sweepReservations(db)
   const merge = isId(id) ? (s.mergeById.get(id) as MergeRow | undefined) : undefined
   if (!merge || merge.member_id !== member.id) return refusedWith('订单不存在')
   if (merge.status === 'paid') return done({ status: 'ORDER_EXIST', msg: '订单已支付', result: { orderId: merge.id } })
@@ -100,9 +103,8 @@ export function payMerge(db: Database, member: MemberRow, id: string): Answer<Pa
         refuse(CHANGED)
       }
       if (s.setMerge.run('paid', merge.id, 'pending').changes !== 1) refuse(PAID_MEANWHILE)
-      const paidAt = nowText()
       for (const r of rows) {
-        if (s.markPaid.run(paidAt, r.id, member.id).changes !== 1) refuse(CHANGED)
+        if (!payOnce(db, RESERVATIONS, r.id, 'yue', now)) refuse(CHANGED)
       }
       const short = moveHoldings(
         db,

@@ -5,7 +5,8 @@ import type { ProductRow } from '../market/records.js'
 import { reservationListRecord, reservationRecord, type ReservationRow } from './records.js'
 
 export const reservations = repository((db: Database) => ({
-    sweep: db.prepare('UPDATE reservations SET status = 9 WHERE status = 0 AND pay_deadline <= ?'),
+    overdue: db.prepare<[number], ReservationRow>('SELECT * FROM reservations WHERE status = 0 AND pay_deadline <= ?'),
+    lapse: db.prepare('UPDATE reservations SET status = 9 WHERE id = ? AND status = 0 AND pay_deadline <= ?'),
     reservable: db.prepare('SELECT * FROM reservation_products WHERE product_id = ?'),
     productPage: db.prepare(
       `SELECT p.* FROM reservation_products r JOIN products p ON p.id = r.product_id
@@ -22,7 +23,7 @@ export const reservations = repository((db: Database) => ({
       `INSERT INTO reservations (id, member_id, product_id, status, current_price, amount, pay_deadline, create_time, pay_time)
        VALUES (@id, @member_id, @product_id, @status, @current_price, @amount, @pay_deadline, @create_time, @pay_time)`,
     ),
-    markPaid: db.prepare('UPDATE reservations SET status = 1, pay_time = ? WHERE id = ? AND member_id = ? AND status = 0'),
+    markPaid: db.prepare('UPDATE reservations SET status = 1, pay_time = @paidAt WHERE id = @id AND status = 0 AND (pay_deadline IS NULL OR pay_deadline > @now)'),
     myPage: db.prepare('SELECT * FROM reservations WHERE member_id = ? ORDER BY create_time DESC, id DESC LIMIT ? OFFSET ?'),
     myCount: db.prepare('SELECT COUNT(*) AS n FROM reservations WHERE member_id = ?'),
     myPageByStatus: db.prepare('SELECT * FROM reservations WHERE member_id = ? AND status = ? ORDER BY create_time DESC, id DESC LIMIT ? OFFSET ?'),
@@ -44,11 +45,6 @@ export const reservations = repository((db: Database) => ({
     expireNow: db.prepare('UPDATE reservations SET pay_deadline = ? WHERE id = ? AND status = 0'),
     product: db.prepare<[string], ProductRow>('SELECT * FROM products WHERE id = ?'),
 }))
-
-/** Unpaid reservations whose pay window has closed are cancelled. */
-export function sweepReservations(db: Database, now = Date.now()): void {
-  reservations(db).sweep.run(now)
-}
 
 export function reservationListRecords(db: Database, ids: string[], origin: string) {
   if (ids.length === 0) return new Map<string, ReturnType<typeof reservationListRecord>>()
