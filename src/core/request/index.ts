@@ -1,7 +1,6 @@
 // The one road to the service. Adds the client credential and, for member calls, the session
 // token; refuses member calls without a token before anything is sent; turns every outcome into
 // the answer body or a failure record; writes one masked log block per call.
-import { isSafeNumber, parse } from 'lossless-json'
 import { apiUrl, settings } from '@/app/settings'
 import { takeEarlyFetch } from '@/app/earlyFetch'
 import cookie from '@/core/store/local'
@@ -44,12 +43,33 @@ export function setLoginFailureHandler(handler: () => void): void {
   loginFailureHandler = handler
 }
 
-/** Parses an answer so that integers beyond the safe range (19-digit ids) stay text. */
+/**
+ * Parses an answer so that integers beyond the safe range (19-digit ids) stay text: such a number
+ * is put in quotes before the browser's own parser reads the text. Integers of up to 15 digits are
+ * always safe, so most answers go straight through.
+ */
 export function parseAnswer(text: string): unknown {
-  return parse(text, null, (value: string) => {
-    if (isSafeNumber(value)) return Number(value)
-    return /^-?\d+$/.test(value) ? value : Number(value)
-  })
+  if (!/\d{16}/.test(text)) return JSON.parse(text)
+  let out = ''
+  let copied = 0
+  let i = 0
+  while (i < text.length) {
+    const c = text[i]!
+    if (c === '"') {
+      // over the string, escapes included
+      for (i++; i < text.length && text[i] !== '"'; i += text[i] === '\\' ? 2 : 1);
+      i++
+    } else if (c === '-' || (c >= '0' && c <= '9')) {
+      const start = i
+      for (i++; i < text.length && /[\d.eE+-]/.test(text[i]!); i++);
+      const token = text.slice(start, i)
+      if (/^-?\d+$/.test(token) && !Number.isSafeInteger(Number(token))) {
+        out += `${text.slice(copied, start)}"${token}"`
+        copied = i
+      }
+    } else i++
+  }
+  return JSON.parse(out + text.slice(copied))
 }
 
 function isRecord(value: unknown): value is Record<string, unknown> {

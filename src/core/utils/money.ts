@@ -12,11 +12,8 @@ function toBig(value: unknown): Big | null {
   }
 }
 
-/** Fen to the yuan display text; unreadable input shows as "0". */
-export function fenToYuan(fen: unknown): string {
-  const big = toBig(fen)
-  return big ? big.div(100).toString() : '0'
-}
+// the display of fen needs no decimal library: apart, so the goods lists do not carry it
+export { fenToYuan } from './fen'
 
 /** The exact product of a yuan amount and 100 (e.g. a paid amount sent in yuan, shown in fen units). */
 export function times100(value: unknown): string {

@@ -3,7 +3,7 @@ import { delay, http, HttpResponse } from 'msw'
 import { setupServer } from 'msw/node'
 import { settings } from '@/app/settings'
 import cookie from '@/core/store/local'
-import { errorText, get, NETWORK_FAILURE_TEXT, post, setLoginFailureHandler, uploadFile } from '..'
+import { errorText, get, NETWORK_FAILURE_TEXT, parseAnswer, post, setLoginFailureHandler, uploadFile } from '..'
 import { uploadPicture } from '@/core/api/upload'
 import { maskForLog } from '../mask'
 
@@ -112,6 +112,19 @@ describe('request layer', () => {
     answer(() => new HttpResponse('{"code":200,"data":{"id":1284776551740723201,"n":12,"p":1.5}}', { headers: { 'Content-Type': 'application/json' } }))
     const body = await get('/wx/x')
     expect(body.data).toEqual({ id: '1284776551740723201', n: 12, p: 1.5 })
+  })
+
+  it.each([
+    ['a negative id and one in a list', '{"a":-1284776551740723201,"b":[1284776551740723202,7]}', { a: '-1284776551740723201', b: ['1284776551740723202', 7] }],
+    ['digits and escaped quotes inside text stay text as they were', '{"t":"x\\"1284776551740723201\\"","id":1284776551740723201}', { t: 'x"1284776551740723201"', id: '1284776551740723201' }],
+    ['the largest safe integer, floats and exponents stay numbers', '{"s":9007199254740991,"f":12345678901234567.5,"e":-1.5e+3}', { s: 9007199254740991, f: 12345678901234567.5, e: -1500 }],
+    ['a lone big number', '9007199254740993', '9007199254740993'],
+  ])('parses %s', (_name, text, expected) => {
+    expect(parseAnswer(text)).toEqual(expected)
+  })
+
+  it('refuses text that is no JSON, big numbers or not', () => {
+    for (const text of ['{"id":1284776551740723201', '<html>', '']) expect(() => parseAnswer(text)).toThrow(SyntaxError)
   })
 
   it('writes one log block per call with secrets masked', async () => {
