@@ -15,3 +15,6 @@ export const MARKET_ORDERS: PayableKind<OrderRow> = {
   },
   markPaid: (db) => orders(db).markPaid,
 }
+
+/** The same order of a member's sale, paid to the seller directly: it lapses alike. */
+export const PAID_TO_SELLER: PayableKind<OrderRow> = { ...MARKET_ORDERS, markPaid: (db) => orders(db).paidToSeller }

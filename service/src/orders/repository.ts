@@ -5,7 +5,6 @@ import type { OrderRow } from './records.js'
 
 export const orders = repository((db: Database) => ({
   isInviterOf: db.prepare<[string, string], unknown>('SELECT 1 FROM members WHERE id = ? AND parent_id = ?'),
-  confirmOffline: db.prepare("UPDATE market_orders SET status = 2, paid = 2, pay_type = 'offline', pay_time = ? WHERE id = ? AND status = 1 AND paid = 1"),
   insertContract: db.prepare('INSERT INTO transfer_contracts (id, member_id, order_id, content, create_time) VALUES (?, ?, ?, ?, ?)'),
   contract: db.prepare<[string], { member_id: string; order_id: string }>('SELECT member_id, order_id FROM transfer_contracts WHERE id = ?'),
   // a buy order waiting for its payment: paid once, or lapsed once at its deadline
@@ -17,5 +16,10 @@ export const orders = repository((db: Database) => ({
   markPaid: db.prepare(
     `UPDATE market_orders SET status = 5, paid = 2, pay_type = @payType, pay_time = @paidAt WHERE id = @id AND status = 1 AND paid = 1
       AND seller_id = '0' AND (pay_deadline IS NULL OR pay_deadline > @now)`,
+  ),
+  // a member's sale: the buyer pays the seller directly and says so here; the seller then releases
+  paidToSeller: db.prepare(
+    `UPDATE market_orders SET status = 2, paid = 2, pay_type = @payType, pay_time = @paidAt WHERE id = @id AND status = 1 AND paid = 1
+      AND (pay_deadline IS NULL OR pay_deadline > @now)`,
   ),
 }))

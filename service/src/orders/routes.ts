@@ -16,10 +16,12 @@ import { statement } from '../lib/statements.js'
 import { memberById } from '../members/account/repository.js'
 import { categoryByName, insertProduct, seedGoods } from '../market/catalogue.js'
 import { beforeMarketRead, productById, sweepMarket, type ProductRow } from '../market/records.js'
+import { payOnce } from '../pay/payable.js'
 import { ONLINE_PAY_TYPES, onProviderPaid, payOnline } from '../pay/sessions.js'
 import { createGrabOrder, grab } from './grab.js'
 import { insertBuyOrder, insertSellOrder } from './insert.js'
 import { sweepOrders } from './lapse.js'
+import { PAID_TO_SELLER } from './payable.js'
 import { markPaidOnline } from './payment.js'
 import { LIST_COLUMNS, LIST_ORDER_COLUMNS, MAX_MARKUP_RATE, orderById, orderRecord, statusFilter, text, type OrderRow } from './records.js'
 import { releaseOrder } from './release.js'
@@ -175,6 +177,8 @@ export function orderRoutes(app: ServiceApp, { db, test, dataDir, hooks }: Servi
 
   app.post('/wx/order/offlinePay', { ...member, schema: schemas.pay }, async (req) => {
     const me = memberOf(req)
+    // taken before the sweep: an order the sweep leaves waiting is still in time by it
+    const now = Date.now()
     sweepMarket(db)
     const body = req.body
     const id = text(body.id)
@@ -184,8 +188,7 @@ export function orderRoutes(app: ServiceApp, { db, test, dataDir, hooks }: Servi
     if (o.seller_id === '0') return payError('平台订单请在线支付')
     if (o.status === 2) return ok({ status: 'ORDER_EXIST', msg: '已确认付款，等待卖家放货', result: { orderId: o.id } })
     if (o.status === 9) return payError('订单已超时取消')
-    const changed = s.confirmOffline.run(nowText(), o.id).changes
-    if (changed !== 1) return payError('订单当前不能确认付款')
+    if (!payOnce(db, PAID_TO_SELLER, o.id, 'offline', now)) return payError('订单当前不能确认付款')
     return ok({ status: 'SUCCESS', msg: '已确认付款，等待卖家放货', result: { orderId: o.id } })
   })
 
