@@ -14,7 +14,7 @@ export interface PageStyle {
 }
 
 export interface PageRow {
-  path: string
+  path: PagePath
   title: string
   pullDown: boolean
   isTabBar?: true
@@ -22,14 +22,14 @@ export interface PageRow {
   style: PageStyle
 }
 
-export const UPGRADE_POPUP_PATH = '/app-upgrade/upgrade-popup'
-export const AVATAR_CROPPER_PATH = '/toolkit/avatar-cropper'
-export const HOME_PATH = '/pages/home/index'
-export const LOGIN_PATH = '/pages/user/Login/index'
-export const NOT_FOUND_PATH = '/pages/NotDefined/index'
+export const UPGRADE_POPUP_PATH = '/app-upgrade/upgrade-popup' satisfies PagePath
+export const AVATAR_CROPPER_PATH = '/toolkit/avatar-cropper' satisfies PagePath
+export const HOME_PATH = '/pages/home/index' satisfies PagePath
+export const LOGIN_PATH = '/pages/user/Login/index' satisfies PagePath
+export const NOT_FOUND_PATH = '/pages/NotDefined/index' satisfies PagePath
 
 /** Older addresses of pages that moved: opening one opens the page in its place. */
-export const MOVED_PAGES: Readonly<Record<string, string>> = {
+export const MOVED_PAGES: Readonly<Record<string, PagePath>> = {
   '/pages/user/Register/index': '/pages/user/Login/Register',
   '/pages/user/RetrievePassword/index': '/pages/user/Login/ResetPassword',
   '/pages/user/Login/PasswordLogin': LOGIN_PATH,
@@ -59,7 +59,7 @@ export const TAB_PATHS = [
 ] as const
 
 // [path without the leading "/", title], in table order
-const ROWS: Array<[string, string]> = [
+const ROWS = [
   ['pages/home/index', 'Orvanta'],
   ['pages/user/Login/index', '登录'],
   ['pages/integral/index', '积分商城'],
@@ -127,7 +127,7 @@ const ROWS: Array<[string, string]> = [
   ['pages/user/AccountValidate/AccountValidate', '账号认证'],
   ['pages/notice/ContractDetail/ContractDetail', '合约信息'],
   ['pages/user/AccountValidate/WaitAllow', '认证等待审核'],
-  [UPGRADE_POPUP_PATH.slice(1), ''],
+  ['app-upgrade/upgrade-popup', ''],
   ['pages/user/DeductChargeApply/AppChargeApply', '充值'],
   ['pages/user/ViewAd/ViewAd', '广告'],
   ['pages/user/promotion/ShareOrderDetail/ShareOrderDetail', '好友订单详情'],
@@ -136,7 +136,7 @@ const ROWS: Array<[string, string]> = [
   ['pages/merchant/mnt/MyShop', '我的商铺'],
   ['pages/merchant/mnt/ShopEdit', '商铺编辑'],
   ['pages/merchant/mnt/GoodsAdd', '添加商品'],
-  [AVATAR_CROPPER_PATH.slice(1), '头像裁剪'],
+  ['toolkit/avatar-cropper', '头像裁剪'],
   ['pages/merchant/MgoodsDetail', '商品详情'],
   ['pages/merchant/MorderTake', '订单提交'],
   ['pages/merchant/MorderDetail', '商家订单详情'],
@@ -154,7 +154,17 @@ const ROWS: Array<[string, string]> = [
   ['pages/user/sandReCharge/sandReCharge', '充值'],
   // ours: the timed-sale directory, one tap from the market and home tabs
   ['pages/shop/SaleList/SaleList', '限时抢购'],
-]
+] as const satisfies readonly (readonly [string, string])[]
+
+type TablePath = `/${(typeof ROWS)[number][0]}`
+/** Every path of the page table: an address to anything else fails the type check. */
+export type PagePath = TablePath
+
+declare module '@/core/router/address' {
+  interface RouterTypes {
+    pagePath: TablePath
+  }
+}
 
 function styleOf(path: string): PageStyle {
   if (path === 'pages/home/index' || path === 'pages/merchant/index') return { customNav: true, navTextWhite: true }
@@ -166,7 +176,7 @@ function styleOf(path: string): PageStyle {
 }
 
 export const PAGE_TABLE: readonly PageRow[] = ROWS.map(([path, title]) => {
-  const full = '/' + path
+  const full = `/${path}` as PagePath
   const isTab = (TAB_PATHS as readonly string[]).includes(full)
   const row: PageRow = { path: full, title, pullDown: PULL_DOWN.has(path), style: styleOf(path) }
   if (isTab) {
@@ -176,7 +186,7 @@ export const PAGE_TABLE: readonly PageRow[] = ROWS.map(([path, title]) => {
   return row
 })
 
-const BY_PATH = new Map(PAGE_TABLE.map((row) => [row.path, row]))
+const BY_PATH = new Map<string, PageRow>(PAGE_TABLE.map((row) => [row.path, row]))
 
 export function findPage(path: string): PageRow | undefined {
   return BY_PATH.get(path)

@@ -1,6 +1,8 @@
 // The five tabs, in order. The fifth tab's page title is "我的" while its label is "个人中心".
+import type { PagePath } from './pages'
+
 export interface TabItem {
-  pagePath: string
+  pagePath: PagePath
   text: string
   iconPath: string
   selectedIconPath: string

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { installNativeBridge, listenerRegistry } from '@/test/nativeBridge'
 import { PAGE_TABLE } from '@/app/pages'
-import { yrouter, yroute } from '@/core/router'
+import { yrouter, yroute, type PagePath } from '@/core/router'
 import { freshRouter } from '@/test/router'
 import { useSessionStore } from '@/core/store/session'
 import { dispatchPayResult, handleOrderPayResults } from '@/core/payment'
@@ -59,7 +59,7 @@ describe('the hardware back button', () => {
   })
 
   it.each(PAGE_TABLE.filter((row) => row.isQuit).map((row) => '/' + row.path.replace(/^\//, '')))('leaves the app from the tab page %s', async (path) => {
-    yrouter.switchTab(path)
+    yrouter.switchTab(path as PagePath)
     pressBack()
     await vi.waitFor(() => expect(app.exitApp).toHaveBeenCalledTimes(1))
     expect(yroute.path).toBe(path)

@@ -1,6 +1,6 @@
 // What the user centre decides from the member's record, kept free of the DOM so it can be
 // tested on its own: the display name, the balance row, the entries and the validation gate.
-import type { RouteAddress } from '@/core/router'
+import type { PagePath, RouteAddress } from '@/core/router'
 import { isValidated, type UserRecord } from './gate'
 
 // the gate is apart: the router asks it on every start, the rest only the centre's screens
@@ -48,7 +48,8 @@ export function figure(value: unknown): string {
 export interface CentreEntry {
   name: string
   pic: string
-  url: string
+  /** empty only on a placeholder */
+  url: PagePath | ''
   query?: Record<string, string | number>
   isOpen?: boolean
   /** an invisible cell that only keeps the grid aligned */
@@ -59,7 +60,7 @@ const img = (file: string) => `/static/images/${file}`
 const TICKET_PATH = '/pages/user/ticket/index'
 const POINTS_ORDERS = '/pages/order/MyPointsOrder/MyPointsOrder'
 export const LIFE_MARKET_PATH = '/pages/shop/PointsGoodsList/PointsGoodsListSH'
-export const BALANCE_PATH = '/pages/user/DeductDetail/DeductDetail'
+export const BALANCE_PATH: PagePath = '/pages/user/DeductDetail/DeductDetail'
 
 export const ACCOUNT_ENTRIES: CentreEntry[] = [
   { name: '抵扣券', pic: img('quan-dikou.png'), url: TICKET_PATH, query: { title: '抵扣券' } },
@@ -126,16 +127,16 @@ export function menuIcon(pic: string): string {
 
 export type Decision = { kind: 'toast'; text: string } | { kind: 'open'; address: RouteAddress } | { kind: 'none' }
 
-function addressOf(entry: CentreEntry): RouteAddress {
-  if (entry.url === LIFE_MARKET_PATH) return { path: entry.url, query: { cateId: '', title: '生活超市' } }
-  return entry.query ? { path: entry.url, query: { ...entry.query } } : entry.url
+function addressOf(url: PagePath, entry: CentreEntry): RouteAddress {
+  if (url === LIFE_MARKET_PATH) return { path: url, query: { cateId: '', title: '生活超市' } }
+  return entry.query ? { path: url, query: { ...entry.query } } : url
 }
 
 /** Where a tap on an entry (or the balance row, as a bare path) leads, through the validation gate. */
-export function decideEntry(user: UserRecord | null | undefined, entry: CentreEntry | string): Decision {
-  if (typeof entry !== 'string' && entry.placeholder) return { kind: 'none' }
+export function decideEntry(user: UserRecord | null | undefined, entry: CentreEntry | PagePath): Decision {
+  if (typeof entry !== 'string' && (entry.placeholder || !entry.url)) return { kind: 'none' }
   if (!isValidated(user)) return { kind: 'toast', text: NOT_VALIDATED_TEXT }
   if (typeof entry === 'string') return { kind: 'open', address: entry }
   if (entry.isOpen === false) return { kind: 'toast', text: NOT_OPEN_TEXT }
-  return { kind: 'open', address: addressOf(entry) }
+  return { kind: 'open', address: addressOf(entry.url as PagePath, entry) }
 }

@@ -2,7 +2,21 @@
 // always reach the opened page as text.
 import type { Query } from './stack'
 
-export type RouteAddress = string | { path: string; query?: Record<string, unknown> }
+/**
+ * The app names its page table's paths here (by declaration merging, see app/pages.ts), so an
+ * address to a page that is not in the table fails the type check instead of warning at run time.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface RouterTypes {}
+
+/** A path of the page table ("/pages/..."); any text until the app names its paths. */
+export type PagePath = RouterTypes extends { pagePath: infer P extends string } ? P : string
+
+/** Where a page is opened: its path, the path with a query text, or a { path, query } record. */
+export type RouteAddress = PagePath | `${PagePath}?${string}` | { path: PagePath; query?: Record<string, unknown> }
+
+/** Any address, checked at run time only (one read back from history or sent by the service). */
+export type LooseAddress = string | { path: string; query?: Record<string, unknown> }
 
 export function toQuery(record: Record<string, unknown> | undefined): Query {
   const out: Query = {}
@@ -35,7 +49,7 @@ function safeDecode(text: string): string {
   }
 }
 
-export function parseAddress(address: RouteAddress): { path: string; query: Query } {
+export function parseAddress(address: LooseAddress): { path: string; query: Query } {
   if (typeof address === 'string') {
     const at = address.indexOf('?')
     if (at < 0) return { path: address, query: {} }

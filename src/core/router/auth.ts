@@ -2,7 +2,7 @@
 // helpers that load the member's record after sign-in.
 import { getUserInfo } from '@/core/api/user'
 import { useSessionStore } from '@/core/store/session'
-import { currentPageUrl, routerPages, yrouter, yroute } from './index'
+import { currentPageUrl, looseRouter, routerPages, yrouter, yroute } from './index'
 import { forgetReturn, memberOf, rememberMember, rememberReturn, takeReturn } from './signInReturn'
 
 /**
@@ -51,8 +51,9 @@ export async function handleGetUserInfo(): Promise<boolean> {
   const { home, isTab } = routerPages()
   yrouter.reLaunch({ path: home })
   if (target && (target.path !== home || Object.keys(target.query).length)) {
-    if (isTab(target.path)) yrouter.switchTab(target)
-    else yrouter.push(target)
+    // a remembered address is checked as it opens
+    if (isTab(target.path)) looseRouter().switchTab(target)
+    else looseRouter().push(target)
   }
   return true
 }

@@ -6,13 +6,13 @@
 import { computed, reactive, shallowRef, type ComputedRef, type ShallowRef } from 'vue'
 import { createWebHistory, type HistoryState, type RouterHistory } from 'vue-router'
 import { useSessionStore } from '@/core/store/session'
-import { formatUrl, parseAddress as parseRawAddress, parseQueryText, type RouteAddress } from './address'
+import { formatUrl, parseAddress as parseRawAddress, parseQueryText, type LooseAddress, type PagePath, type RouteAddress } from './address'
 import { readSavedStack, savedStack, STACK_STATE_KEY } from './restore'
 import { firePageHook, forgetPage, isMounted } from './lifecycle'
 import { forgetReturn, inSignInFlow, OPEN_PAGES, rememberReturn } from './signInReturn'
 import { createPageStack, type PageEntry, type Query, type Transition } from './stack'
 
-export type { RouteAddress } from './address'
+export type { LooseAddress, PagePath, RouteAddress, RouterTypes } from './address'
 
 export { OPEN_PAGES } from './signInReturn'
 
@@ -29,10 +29,10 @@ export interface RouterPages {
   find(path: string): RouterPageRow | undefined
   isTab(path: string): boolean
   /** Older addresses of pages that moved, and the pages in their place. */
-  moved: Readonly<Record<string, string>>
-  home: string
-  login: string
-  notFound: string
+  moved: Readonly<Record<string, PagePath>>
+  home: PagePath
+  login: PagePath
+  notFound: PagePath
 }
 
 export interface CreateYRouterOptions {
@@ -48,19 +48,21 @@ export interface CurrentRoute {
   fullPath: string
 }
 
-export interface YRouter {
+/** `A`: the addresses it takes (pages of the table for the screens; any text where read at run time). */
+export interface YRouter<A = RouteAddress> {
   /** Opens a page on top; signed out, only the four open pages pass and the rest lead to sign-in. */
-  push(address: RouteAddress): void
+  push(address: A): void
   /** Opens a page in place of the current one (no guard). */
-  replace(address: RouteAddress): void
+  replace(address: A): void
   back(delta?: number): void
-  switchTab(address: RouteAddress): void
-  reLaunch(address: RouteAddress): void
+  switchTab(address: A): void
+  reLaunch(address: A): void
 }
 
 export interface YRouterInstance {
   readonly pages: RouterPages
-  router: YRouter
+  /** Checks its addresses at run time only: a path outside the table warns and opens nothing. */
+  router: YRouter<LooseAddress>
   route: CurrentRoute
   /** Every live page instance (tab pages first), for the shell to render. */
   livePages: ShallowRef<PageEntry[]>
@@ -72,7 +74,7 @@ export interface YRouterInstance {
    * The platform's own "open on top", without the login guard (the home page's shortcut pictures
    * and goods tiles, the upgrade prompt). Answers false when the page cannot be opened.
    */
-  openPage(address: RouteAddress): boolean
+  openPage(address: LooseAddress): boolean
   /** Address of the top page with its arguments ("/pages/x?id=1"). */
   currentPageUrl(): string
   /**
@@ -96,7 +98,7 @@ export function createYRouter({ pages, history: makeHistory = createWebHistory }
   let history: RouterHistory | null = null
 
   /** An address with an older page path turned into the page that took its place. */
-  function parseAddress(address: RouteAddress): { path: string; query: Query } {
+  function parseAddress(address: LooseAddress): { path: string; query: Query } {
     const parsed = parseRawAddress(address)
     return { path: MOVED_PAGES[parsed.path] ?? parsed.path, query: parsed.query }
   }
@@ -158,8 +160,8 @@ export function createYRouter({ pages, history: makeHistory = createWebHistory }
     return session.isLogin || (OPEN_PAGES as readonly string[]).includes(path)
   }
 
-  const yrouter: YRouter = {
-    push(address: RouteAddress): void {
+  const yrouter: YRouter<LooseAddress> = {
+    push(address: LooseAddress): void {
       const { path, query } = parseAddress(address)
       if (!guardAllows(path)) {
         if (pageStack.top()?.path === LOGIN_PATH) return
@@ -170,7 +172,7 @@ export function createYRouter({ pages, history: makeHistory = createWebHistory }
       if (!known(path)) return
       apply(pageStack.push(path, query), isTabPath(path) ? 'replace' : 'push')
     },
-    replace(address: RouteAddress): void {
+    replace(address: LooseAddress): void {
       const { path, query } = parseAddress(address)
       if (!known(path)) return
       apply(pageStack.replace(path, query), 'replace')
@@ -180,7 +182,7 @@ export function createYRouter({ pages, history: makeHistory = createWebHistory }
       const transition = pageStack.back(delta)
       apply(transition, depth > 1 ? 'back' : 'replace')
     },
-    switchTab(address: RouteAddress): void {
+    switchTab(address: LooseAddress): void {
       const { path, query } = parseAddress(address)
       if (!known(path)) return
       if (!isTabPath(path)) {
@@ -189,14 +191,14 @@ export function createYRouter({ pages, history: makeHistory = createWebHistory }
       }
       apply(pageStack.switchTab(path, query), 'replace')
     },
-    reLaunch(address: RouteAddress): void {
+    reLaunch(address: LooseAddress): void {
       const { path, query } = parseAddress(address)
       if (!known(path)) return
       apply(pageStack.reLaunch(path, query), 'replace')
     },
   }
 
-  function openPage(address: RouteAddress): boolean {
+  function openPage(address: LooseAddress): boolean {
     const { path, query } = parseAddress(address)
     if (!known(path)) return false
     apply(pageStack.push(path, query), isTabPath(path) ? 'replace' : 'push')
@@ -307,6 +309,9 @@ export const yrouter: YRouter = {
 }
 
 export const openPage = (address: RouteAddress): boolean => current().openPage(address)
+/** For an address read at run time (one the service sent, one remembered): checked as it opens. */
+export const looseRouter = (): YRouter<LooseAddress> => current().router
+export const openLoosePage = (address: LooseAddress): boolean => current().openPage(address)
 export const currentPageUrl = (): string => current().currentPageUrl()
 export const startRouter = (): void => current().start()
 

@@ -8,7 +8,7 @@
 import { AVATAR_CROPPER_PATH, findPage, MOVED_PAGES, NOT_FOUND_PATH, UPGRADE_POPUP_PATH } from '@/app/pages'
 import { gateAllowsPage, type UserRecord } from '@/core/account/gate'
 import cookie from '@/core/store/local'
-import { formatUrl, parseAddress, type RouteAddress } from './address'
+import { formatUrl, parseAddress, type LooseAddress } from './address'
 import type { Query } from './stack'
 
 export const REDIRECT_KEY = 'redirect'
@@ -53,7 +53,7 @@ export function returnTarget(address: unknown): ReturnTarget | null {
   let text: string
   if (typeof address === 'string') text = address
   else if (address && typeof address === 'object' && typeof (address as { path?: unknown }).path === 'string') {
-    const parsed = parseAddress(address as RouteAddress)
+    const parsed = parseAddress(address as LooseAddress)
     text = formatUrl(parsed.path, parsed.query)
   } else return null
   if (text.length > MAX_LENGTH || !text.startsWith('/pages/')) return null
@@ -89,7 +89,7 @@ export function rememberMember(user: UserRecord | null | undefined): void {
  * Remembers the page `member` was on their way to (anything unfit is not kept); no member when
  * nobody was signed in.
  */
-export function rememberReturn(address: RouteAddress, member = ''): void {
+export function rememberReturn(address: LooseAddress, member = ''): void {
   const target = returnTarget(address)
   if (!target) return
   const url = formatUrl(target.path, target.query)

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
-import { yrouter, yroute } from '..'
+import { yrouter, yroute, looseRouter } from '..'
 import { freshRouter } from '@/test/router'
 import { handleGetUserInfo, handleLoginFailure } from '../auth'
 import * as userApi from '@/core/api/user'
@@ -30,7 +30,8 @@ describe('login guard on push', () => {
     ['the old password sign-in address', '/pages/user/Login/PasswordLogin', '/pages/user/Login/index'],
     ['the old password-reset address', { path: '/pages/user/RetrievePassword/index', query: { a: 1 } }, '/pages/user/Login/ResetPassword'],
   ])('signed out, lets through or turns to sign-in: %s', (_name, address, landed) => {
-    yrouter.push(address)
+    // addresses as they come at run time (no leading slash, old paths): checked as they open
+    looseRouter().push(address)
     expect(yroute.path).toBe(landed)
   })
 
@@ -43,7 +44,8 @@ describe('login guard on push', () => {
 
   it('does nothing visible for a path outside the table, and says so in the log', () => {
     useSessionStore().login('tok')
-    yrouter.push('/pages/order/OrderDetails/index')
+    // a path the type check would refuse, as a link from elsewhere may bring one
+    looseRouter().push('/pages/order/OrderDetails/index')
     expect(yroute.path).toBe('/pages/home/index')
     expect(console.warn).toHaveBeenCalledWith(expect.stringContaining('/pages/order/OrderDetails/index'))
   })

@@ -1,17 +1,19 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { useSessionStore } from '@/core/store/session'
-import { createYRouter, installRouter, topPage, yroute, yrouter, type RouterPages } from '..'
+import { createYRouter, installRouter, looseRouter, topPage, yroute, type PagePath, type RouterPages } from '..'
 
 // a table of its own: the router knows only what it is handed
 const rows = ['/a/home', '/a/login', '/a/missing', '/a/list', '/a/detail'].map((path) => ({ path, title: path.slice(3) }))
+// paths outside the app's table, so the type check does not know them
+const own = (path: string) => path as PagePath
 const PAGES: RouterPages = {
   find: (path) => rows.find((r) => r.path === path),
   isTab: (path) => path === '/a/home',
-  moved: { '/a/old-detail': '/a/detail' },
-  home: '/a/home',
-  login: '/a/login',
-  notFound: '/a/missing',
+  moved: { '/a/old-detail': own('/a/detail') },
+  home: own('/a/home'),
+  login: own('/a/login'),
+  notFound: own('/a/missing'),
 }
 
 beforeEach(() => {
@@ -40,7 +42,7 @@ describe('a router made from a page table', () => {
     second.router.reLaunch('/a/detail')
     expect([yroute.path, topPage.value?.path]).toEqual(['/a/list', '/a/list'])
     installRouter(second)
-    yrouter.push('/a/list')
+    looseRouter().push('/a/list')
     expect([yroute.path, second.stackDepth.value, first.stackDepth.value]).toEqual(['/a/list', 2, 1])
   })
 })

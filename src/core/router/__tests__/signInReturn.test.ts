@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
-import { yrouter, yroute } from '..'
+import { yrouter, yroute, type PagePath } from '..'
 import { freshRouter } from '@/test/router'
 import { handleGetUserInfo, handleLoginFailure } from '../auth'
 import { returnTarget } from '../signInReturn'
@@ -151,7 +151,7 @@ describe('sign-in returns to where the member was going', () => {
     ['a goods list', '/pages/shop/SaleList/SaleList', '/pages/shop/SaleList/SaleList'],
     ['the validation form', '/pages/user/AccountValidate/AccountValidate', '/pages/user/AccountValidate/AccountValidate'],
   ])('sends a member who is not validated from %s only where the gate lets them', async (_what, path, landing) => {
-    yrouter.push(path)
+    yrouter.push(path as PagePath)
     await signIn({ id: '9', faceValidate: 0 })
     expect(yroute.path).toBe(landing)
   })

@@ -4,7 +4,7 @@ import { ref, shallowRef } from 'vue'
 import type { ChooserAddress } from '@/core/components/AddressWindow'
 import type { UseSubmitReturn } from '@/core/composables/useSubmit'
 import type { Envelope } from '@/core/request'
-import { yrouter } from '@/core/router'
+import { yrouter, type PagePath } from '@/core/router'
 import { hideLoading, showLoading, toast } from '@/core/ui'
 
 export interface AddressChooserHandle {
@@ -39,7 +39,7 @@ export function useAddressChooser() {
    * Places the order for the chosen address once (says so and sends nothing while none is
    * chosen), then opens the new order's detail in place of this screen.
    */
-  function place(submitter: UseSubmitReturn, loadingText: string, request: (deliveryId: string) => Promise<Envelope<unknown>>, detailPath: string) {
+  function place(submitter: UseSubmitReturn, loadingText: string, request: (deliveryId: string) => Promise<Envelope<unknown>>, detailPath: PagePath) {
     void submitter.send(
       async () => {
         const address = addressInfo.value
