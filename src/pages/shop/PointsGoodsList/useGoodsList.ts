@@ -4,6 +4,7 @@ import { computed } from 'vue'
 import { listGoods } from '@/core/api/goods'
 import { usePaging } from '@/core/composables/usePaging'
 import { onReachBottom } from '@/core/router/lifecycle'
+import { pointsGoodsDetail } from '@/app/routes'
 import { yrouter } from '@/core/router'
 import type { PointsGoods } from './pointsGoods'
 
@@ -16,6 +17,6 @@ export function useGoodsList(filters: () => { cateId?: string; goodsType?: numbe
   })
   onReachBottom(() => paging.loadMore())
   const empty = computed(() => paging.answered.value && !paging.loading.value && paging.list.value.length === 0)
-  const open = (id: string) => yrouter.push({ path: '/pages/shop/PointsGoodsDetail/PointsGoodsDetail', query: { id } })
+  const open = (id: string) => yrouter.push(pointsGoodsDetail(id))
   return { paging, empty, open }
 }
