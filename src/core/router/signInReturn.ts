@@ -5,10 +5,10 @@
 // never trusted as a link (no other origin, no scheme, no page outside the table).
 // Whose page it was is remembered beside it: another member signing in on this device is not
 // shown it, and nobody is returned past the validation gate they would meet on the way there.
-import { AVATAR_CROPPER_PATH, findPage, MOVED_PAGES, NOT_FOUND_PATH, UPGRADE_POPUP_PATH } from '@/app/pages'
 import { gateAllowsPage, type UserRecord } from '@/core/account/gate'
 import cookie from '@/core/store/local'
 import { formatUrl, parseAddress, type LooseAddress } from './address'
+import { routerPages } from './index'
 import type { Query } from './stack'
 
 export const REDIRECT_KEY = 'redirect'
@@ -28,14 +28,8 @@ export const OPEN_PAGES = [
 /** The pages of the way through sign-in (registration opens the agreement on its way). */
 const SIGN_IN_FLOW = new Set<string>([...OPEN_PAGES, '/pages/user/protocol/protocol'])
 
-/** Pages that make no sense to come back to after sign-in. */
-const NEVER_RETURN = new Set<string>([
-  ...SIGN_IN_FLOW,
-  '/pages/user/Login/PasswordLogin',
-  NOT_FOUND_PATH,
-  UPGRADE_POPUP_PATH,
-  AVATAR_CROPPER_PATH,
-])
+/** Pages that make no sense to come back to after sign-in (with the table's not-found page). */
+const NEVER_RETURN = new Set<string>([...SIGN_IN_FLOW, '/pages/user/Login/PasswordLogin'])
 
 const MAX_LENGTH = 2048
 
@@ -60,8 +54,10 @@ export function returnTarget(address: unknown): ReturnTarget | null {
   // eslint-disable-next-line no-control-regex
   if (/[\\\u0000-\u001f\u007f#]/.test(text) || text.includes('//')) return null
   const parsed = parseAddress(text)
-  const path = MOVED_PAGES[parsed.path] ?? parsed.path
-  if (!findPage(path) || NEVER_RETURN.has(path)) return null
+  // the prompt and the cropper stand outside /pages/ and never get this far
+  const { find, moved, notFound } = routerPages()
+  const path = moved[parsed.path] ?? parsed.path
+  if (!find(path) || path === notFound || NEVER_RETURN.has(path)) return null
   return { path, query: parsed.query }
 }
 
