@@ -71,6 +71,7 @@ export default defineConfig(({ mode }) => ({
     },
   },
   server: { port: 5173 },
-  // every component is written with setup: the runtime's options-API half would be dead weight
-  define: { __VUE_OPTIONS_API__: 'false' },
+  // our components are all written with setup, but the avatar cropper (vue-advanced-cropper) is
+  // written with data() and methods, so the runtime keeps its options-API half
+  define: { __VUE_OPTIONS_API__: 'true' },
 }))
