@@ -96,6 +96,17 @@ async function api(method: 'GET' | 'POST', url: string, token: string | null, da
   return res.json()
 }
 
+/** The confirm dialog is in, done with its opening, and holds the focus (as a member sees it before a key). */
+async function dialogSettled(page: Page): Promise<void> {
+  await page.locator('.van-dialog:visible').waitFor()
+  await expect
+    .poll(() => page.evaluate(() => {
+      const dialog = [...document.querySelectorAll('.van-dialog')].find((el) => getComputedStyle(el).display !== 'none')
+      return !!dialog && !/-(enter|leave)-/.test(dialog.className) && dialog.contains(document.activeElement)
+    }))
+    .toBe(true)
+}
+
 const liveText = (page: Page, tone: 'alert' | 'status') => page.locator(`[data-live=${tone}]`).textContent()
 
 describe('the app by keyboard alone', () => {
@@ -170,7 +181,7 @@ describe('the app by keyboard alone', () => {
     await tabTo(page, '付款')
     await page.keyboard.press('Enter')
     // the confirm dialog first, then the chooser
-    await page.locator('.van-dialog:visible').waitFor()
+    await dialogSettled(page)
     await tabTo(page, '确定')
     await page.keyboard.press('Enter')
     const chooser = page.locator('.payment-chooser')
@@ -188,7 +199,7 @@ describe('the app by keyboard alone', () => {
     await expect.poll(() => focused(page)).toContain('付款')
 
     await page.keyboard.press('Enter')
-    await page.locator('.van-dialog:visible').waitFor()
+    await dialogSettled(page)
     await tabTo(page, '确定')
     await page.keyboard.press('Enter')
     await chooser.waitFor()
