@@ -1,23 +1,11 @@
 // The exchange mall, the market tab's purchase and the health supermarket in the browser: an
 // exchange for points ending among the buy orders, a purchase that is moved to the next day, a
 // health-supermarket product bought through to its order, and the lists when the service fails.
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { openPhone, signInFresh, topPage, type Phone } from './support/browser'
+import { signInFresh, topPage, type Phone, phonesPerTest } from './support/browser'
 
-let phones: Phone[] = []
-beforeEach(() => {
-  phones = []
-})
-afterEach(async () => {
-  await Promise.all(phones.map((p) => p.close()))
-})
-
-async function phone(): Promise<Phone> {
-  const p = await openPhone()
-  phones.push(p)
-  return p
-}
+const phone = phonesPerTest()
 
 const dialogButton = (page: Page, text: string) => page.locator('.van-dialog:visible').getByRole('button', { name: text })
 const toastText = (page: Page) => page.locator('.van-toast__text:visible')

@@ -1,9 +1,9 @@
 // The purchase-sale market in the browser: a timed sale's goods, the grab, the order, paying it
 // every way the order offers, an offline payment to a member seller, the buy and sell orders,
 // and two members grabbing the same product at once.
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { freshMember, openPhone, signInAs, signInFresh, topPage, type Phone } from './support/browser'
+import { freshMember, signInAs, signInFresh, topPage, type Phone, phonesPerTest } from './support/browser'
 
 interface Sale {
   cateId: string
@@ -17,19 +17,7 @@ interface TestProduct {
   storeName: string
 }
 
-let phones: Phone[] = []
-beforeEach(() => {
-  phones = []
-})
-afterEach(async () => {
-  await Promise.all(phones.map((p) => p.close()))
-})
-
-async function phone(): Promise<Phone> {
-  const p = await openPhone()
-  phones.push(p)
-  return p
-}
+const phone = phonesPerTest()
 
 async function sales(p: Phone): Promise<Sale[]> {
   const body = await (await p.context.request.get('/__test/sales')).json()

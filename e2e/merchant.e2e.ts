@@ -2,26 +2,14 @@
 // picked while the directory's first page is still on its way, and a shop applied for on the map,
 // approved, then stocked with a good.
 import path from 'node:path'
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { openPhone, signInFresh, topPage, type Phone } from './support/browser'
+import { signInFresh, topPage, type Phone, phonesPerTest } from './support/browser'
 
 const PICTURE = path.resolve(import.meta.dirname, '../service/seed/images/goods-05.jpg')
 const BASIC = 'Basic ' + Buffer.from('orvanta_app:orvanta_app_secret').toString('base64')
 
-let phones: Phone[] = []
-beforeEach(() => {
-  phones = []
-})
-afterEach(async () => {
-  await Promise.all(phones.map((p) => p.close()))
-})
-
-async function phone(): Promise<Phone> {
-  const p = await openPhone()
-  phones.push(p)
-  return p
-}
+const phone = phonesPerTest()
 
 const toastText = (page: Page) => page.locator('.van-toast__text:visible')
 

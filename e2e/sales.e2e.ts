@@ -1,22 +1,10 @@
 // The timed-sale directory in the browser: reached by tapping from the home and market tabs, on to
 // a running sale's goods list and through the grab to a paid buy order; its failed and empty states.
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { openPhone, signInFresh, topPage, type Phone } from './support/browser'
+import { signInFresh, topPage, phonesPerTest } from './support/browser'
 
-let phones: Phone[] = []
-beforeEach(() => {
-  phones = []
-})
-afterEach(async () => {
-  await Promise.all(phones.map((p) => p.close()))
-})
-
-async function phone(): Promise<Phone> {
-  const p = await openPhone()
-  phones.push(p)
-  return p
-}
+const phone = phonesPerTest()
 
 interface TestProduct {
   id: string

@@ -1,6 +1,6 @@
 // A phone-sized Chromium for the browser tests: the system browser from PATH or CHROMIUM_PATH
 // (never a downloaded one), with the console errors of every page collected.
-import { inject } from 'vitest'
+import { afterEach, beforeEach, inject } from 'vitest'
 import { chromiumPath } from './chromium'
 import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Page } from 'playwright-core'
 
@@ -53,6 +53,22 @@ export function phoneContextOptions(options: PhoneOptions = {}): BrowserContextO
     serviceWorkers: options.serviceWorkers ?? 'block',
     userAgent:
       'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36',
+  }
+}
+
+/** Opens a phone per call, and closes every phone a test opened once it ends. Call at a file's top. */
+export function phonesPerTest(options: PhoneOptions = {}): () => Promise<Phone> {
+  let phones: Phone[] = []
+  beforeEach(() => {
+    phones = []
+  })
+  afterEach(async () => {
+    await Promise.all(phones.map((p) => p.close()))
+  })
+  return async () => {
+    const p = await openPhone(options)
+    phones.push(p)
+    return p
   }
 }
 
